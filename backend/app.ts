@@ -1,0 +1,48 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import databasePlugin from './plugins/database';
+import errorsPlugin from './plugins/errors';
+import shellRoutes from './plugins/shell';
+import indexRoutes from './routes/app-index';
+import udataRoutes from './routes/app-udata';
+import { seed } from './seed/index';
+import { readSettings, type Settings } from './settings';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+  }
+}
+
+export interface BuildOptions {
+  dataDir: string;
+  settings?: Partial<Settings>;
+  logger?: boolean;
+}
+
+/** The whole stand-in system as one Fastify app: shell, app package, app backend, file store, mall. */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const settings: Settings = { ...readSettings({}), ...options.settings, dataDir: options.dataDir };
+  const app = Fastify({
+    logger: options.logger ? { redact: ['req.headers["x-openid"]'] } : false,
+    bodyLimit: 16 * 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: true, useDefaults: true, removeAdditional: false } },
+  });
+  app.decorate('settings', settings);
+  await app.register(errorsPlugin);
+  await app.register(databasePlugin, { dataDir: settings.dataDir });
+  await app.register(formbody);
+
+  await app.register(
+    async (backend) => {
+      await backend.register(indexRoutes);
+      await backend.register(udataRoutes);
+    },
+    { prefix: '/backend' },
+  );
+  await app.register(shellRoutes, { settings });
+
+  await app.ready();
+  seed(app.db);
+  return app;
+}

@@ -1,0 +1,43 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Settings } from '../settings';
+
+/** The app configuration as the browser host reads it: secrets are left out, the settings filled in. */
+export function hostConfig(settings: Settings, packageConfig: Record<string, unknown>): Record<string, unknown> {
+  const wechat = (packageConfig.wechat ?? {}) as Record<string, unknown>;
+  const push = (packageConfig.push ?? {}) as Record<string, unknown>;
+  return {
+    ...packageConfig,
+    servers: {
+      rooturl: settings.rootUrl,
+      imgurl: settings.imgUrl,
+      mallSite: settings.mallSite,
+      linkSite: settings.linkSite,
+    },
+    systemType: settings.systemType,
+    wechat: { ...wechat, appId: settings.wechatAppId, appSecret: undefined, universalLink: settings.universalLinkHost },
+    push: { androidChannel: push.androidChannel, appKey: settings.pushAppKey },
+  };
+}
+
+/** Serves the built shell at `/` and the built app package under `/widget/`. */
+export default async function shellRoutes(app: FastifyInstance, options: { settings: Settings }): Promise<void> {
+  const { distDir } = options.settings;
+  const packageConfigPath = join(import.meta.dirname, '../../widget/config.json');
+
+  app.get('/widget/config.json', async (_request, reply) => {
+    const packageConfig = JSON.parse(readFileSync(packageConfigPath, 'utf8')) as Record<string, unknown>;
+    return reply.header('cache-control', 'no-store').send(hostConfig(options.settings, packageConfig));
+  });
+
+  if (!existsSync(join(distDir, 'host/index.html'))) {
+    app.get('/', async (_request, reply) =>
+      reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`.'),
+    );
+    return;
+  }
+  await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true });
+  app.get('/', async (_request, reply) => reply.sendFile('host/index.html'));
+}

@@ -1,0 +1,41 @@
+import { resolve } from 'node:path';
+
+/** Settings of the whole system, read from the environment once at start. */
+export interface Settings {
+  port: number;
+  dataDir: string;
+  /** Base addresses the app is pointed at; "" = this server's own prefix. */
+  rootUrl: string;
+  imgUrl: string;
+  mallSite: string;
+  linkSite: string;
+  /** The phone system the browser host plays: "android" or "ios". */
+  systemType: 'android' | 'ios';
+  /** Keys of the native modules, empty unless set. They never reach a page. */
+  wechatAppId: string;
+  wechatAppSecret: string;
+  universalLinkHost: string;
+  pushAppKey: string;
+  pushAppSecret: string;
+  /** Where the built app package and shell are served from. */
+  distDir: string;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const systemType = env.SYSTEM_TYPE === 'ios' ? 'ios' : 'android';
+  return {
+    port: Number(env.PORT) || 8080,
+    dataDir: resolve(env.DATA_DIR || './data'),
+    rootUrl: env.ROOT_URL ?? '',
+    imgUrl: env.IMG_URL ?? '',
+    mallSite: env.MALL_SITE ?? '',
+    linkSite: env.LINK_SITE ?? '',
+    systemType,
+    wechatAppId: env.WECHAT_APP_ID ?? '',
+    wechatAppSecret: env.WECHAT_APP_SECRET ?? '',
+    universalLinkHost: env.UNIVERSAL_LINK_HOST ?? '',
+    pushAppKey: env.PUSH_APP_KEY ?? '',
+    pushAppSecret: env.PUSH_APP_SECRET ?? '',
+    distDir: resolve(import.meta.dirname, '../dist'),
+  };
+}

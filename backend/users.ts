@@ -1,0 +1,33 @@
+import type { FastifyRequest } from 'fastify';
+import type { Db } from './db/database';
+
+export interface UserRow {
+  id: number;
+  openid: string;
+  mobile: string | null;
+  user_name: string | null;
+  nick_name: string;
+  head_portrait: string;
+  uniacid: number;
+  approved: number;
+  is_deleted: number;
+}
+
+const columns = 'id, openid, mobile, user_name, nick_name, head_portrait, uniacid, approved, is_deleted';
+
+/** The live (not deleted) user with this openid. */
+export function userByOpenid(db: Db, openid: string): UserRow | undefined {
+  if (!openid) return undefined;
+  return db.prepare(`SELECT ${columns} FROM users WHERE openid = ? AND is_deleted = 0`).get(openid) as
+    | UserRow
+    | undefined;
+}
+
+/**
+ * The user acting on a request: the signed-in user the app names in the header `X-Openid`. Requests that
+ * name another member in their `openid` field are checked against this user's rights.
+ */
+export function actingUser(db: Db, request: FastifyRequest): UserRow | undefined {
+  const header = request.headers['x-openid'];
+  return userByOpenid(db, typeof header === 'string' ? header : '');
+}

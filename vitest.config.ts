@@ -1,0 +1,35 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    testTimeout: 20000,
+    projects: [
+      {
+        test: {
+          name: 'pages',
+          environment: 'happy-dom',
+          include: ['widget/**/*.test.ts', 'host/**/*.test.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+          pool: 'forks',
+        },
+      },
+      {
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['host/**/*.e2e.ts', 'e2e/**/*.e2e.ts'],
+          pool: 'forks',
+          maxWorkers: 4,
+          testTimeout: 90000,
+          hookTimeout: 90000,
+        },
+      },
+    ],
+  },
+});
