@@ -1,0 +1,17 @@
+import { spawnSync } from 'node:child_process';
+import { reportBundleSizes } from './bench/bundle-size';
+
+/**
+ * The project's budgets, measured on a fresh build. Each prints its figures and its ratio to the budget;
+ * the command fails when a budget is exceeded.
+ */
+const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const results: boolean[] = [];
+results.push(reportBundleSizes(25 * 1024, 'widget/html/working/article_mrg.html'));
+
+if (results.some((within) => !within)) {
+  console.error('\nA budget is exceeded.');
+  process.exit(1);
+}

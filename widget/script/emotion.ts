@@ -1,0 +1,100 @@
+import { html, type TemplateResult } from 'lit-html';
+import { host } from './host';
+import { packageUrl } from './settings';
+
+/** One entry of the emotion list: a picture's file stem and its token, a word in square brackets. */
+export interface EmotionEntry {
+  name: string;
+  text: string;
+}
+
+/** Token text to picture address. */
+export type EmotionMap = ReadonlyMap<string, string>;
+
+/** The folder of the emotion list that pages read. */
+export const sourcePath = 'widget://res/img/emotion';
+
+let emotionData: EmotionMap | null = null;
+
+/** The page's emotion map, or null until it has been read. */
+export function currentEmotions(): EmotionMap | null {
+  return emotionData;
+}
+
+/** Sets the page's emotion map (what pages do with the answer of `getImgsPaths`). */
+export function setEmotionData(map: EmotionMap | null): void {
+  emotionData = map;
+}
+
+/**
+ * Reads `<dir>/emotion.json` and calls back with the emotion map; a later entry with the same token replaces
+ * an earlier one. When the list cannot be read nothing is called.
+ */
+export async function getImgsPaths(dir: string, callback: (map: EmotionMap) => void): Promise<void> {
+  let entries: unknown;
+  try {
+    entries = JSON.parse((await host().files.readText({ path: `${dir}/emotion.json` })).text);
+  } catch {
+    return;
+  }
+  if (!Array.isArray(entries)) return;
+  const map = new Map<string, string>();
+  for (const entry of entries as unknown[]) {
+    if (!isEntry(entry)) continue;
+    map.set(entry.text, packageUrl(`res/img/emotion/${encodeURIComponent(entry.name)}.png`));
+  }
+  callback(map);
+}
+
+/** Reads the emotion list into the page's map; the usual start of a page that shows emotion text. */
+export function loadEmotions(onLoaded?: () => void): Promise<void> {
+  return getImgsPaths(sourcePath, (map) => {
+    setEmotionData(map);
+    onLoaded?.();
+  });
+}
+
+const TOKEN = /\[.*?\]/g;
+
+/**
+ * The text with each known token (the shortest run from "[" to the next "]", within a line) drawn as a
+ * 20 × 20 picture; unknown tokens and everything else stay text. An absent text gives "".
+ */
+export function transText(
+  text: string | null | undefined,
+  imgWidth = 30,
+  imgHeight = 30,
+  map: EmotionMap | null = emotionData,
+): TemplateResult {
+  if (text === null || text === undefined || text === '') return html``;
+  if (!map) return html`${text}`;
+  const parts: (string | TemplateResult)[] = [];
+  let last = 0;
+  for (const match of text.matchAll(TOKEN)) {
+    const address = map.get(match[0]);
+    if (address === undefined) continue;
+    parts.push(text.slice(last, match.index));
+    parts.push(
+      html`<img
+        class="emotion"
+        src=${address}
+        alt=${match[0]}
+        width=${imgWidth}
+        height=${imgHeight}
+        style="width:20px;height:20px"
+      />`,
+    );
+    last = match.index + match[0].length;
+  }
+  parts.push(text.slice(last));
+  return html`${parts}`;
+}
+
+function isEntry(entry: unknown): entry is EmotionEntry {
+  return (
+    typeof entry === 'object' &&
+    entry !== null &&
+    typeof (entry as EmotionEntry).name === 'string' &&
+    typeof (entry as EmotionEntry).text === 'string'
+  );
+}

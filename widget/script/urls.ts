@@ -1,0 +1,40 @@
+import { imgurl, packageUrl, rooturl } from './settings';
+
+/** The address of a stored file: the file store's base address, "/" and the stored path. */
+export function storeUrl(path: string): string {
+  return `${imgurl()}/${path}`;
+}
+
+/** The address of a file the app backend serves itself. */
+export function backendFileUrl(path: string): string {
+  return `${rooturl()}/${path}`;
+}
+
+/** The stored path of a shown picture: its address without the file store's base address and "/". */
+export function storePathOf(address: string): string {
+  const prefix = `${imgurl()}/`;
+  return address.startsWith(prefix) ? address.slice(prefix.length) : address;
+}
+
+/**
+ * The full-size form of a stored picture: the first "small" of its stored path becomes "original".
+ * The base address is left alone, so a host name holding "small" stays as it is.
+ */
+export function originalImageSwap(address: string): string {
+  const prefix = `${imgurl()}/`;
+  if (address.startsWith(prefix)) return prefix + address.slice(prefix.length).replace('small', 'original');
+  return address.replace('small', 'original');
+}
+
+/**
+ * An address from an answer, fit to be a picture source or a link: http(s), an address relative to the page
+ * or the store, or a file of the app package. Anything else (a script address, say) gives "".
+ */
+export function safeUrl(address: unknown): string {
+  if (typeof address !== 'string' || address === '') return '';
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+  if (scheme === undefined) return address.startsWith('//') ? '' : address;
+  if (scheme === 'http' || scheme === 'https' || scheme === 'blob') return address;
+  if (scheme === 'widget') return packageUrl(address.slice('widget://'.length));
+  return '';
+}
