@@ -49,8 +49,8 @@ export interface Phone {
   waitForToast(text: string): Promise<void>;
   /** The shell's log so far. */
   log(): Promise<LogEntry[]>;
-  /** The first log entry with this key whose fields include `fields`, waiting for it to be written. */
-  waitForLog(key: LogKey, fields?: Readonly<Record<string, LogValue>>): Promise<LogEntry>;
+  /** The `nth` log entry (from 1) with this key whose fields include `fields`, waiting for it to be written. */
+  waitForLog(key: LogKey, fields?: Readonly<Record<string, LogValue>>, nth?: number): Promise<LogEntry>;
   /** The back key on Android, the edge swipe on iOS. */
   back(): Promise<void>;
   sendToBackground(): Promise<void>;
@@ -157,7 +157,7 @@ async function openPhone(browser: Browser, baseUrl: string, options: PhoneOption
     context,
     async page(win, frame = '') {
       const iframe = shell.locator(
-        `section.window:not([data-closing]) iframe[data-win=${cssString(win)}][data-frame=${cssString(frame)}]`,
+        `.window:not([data-closing]) .page:not([data-closing]) > iframe[data-win=${cssString(win)}][data-frame=${cssString(frame)}]`,
       );
       const content = await (await iframe.elementHandle()).contentFrame();
       if (!content) throw new Error(`the window ${win} shows no page`);
@@ -190,19 +190,20 @@ async function openPhone(browser: Browser, baseUrl: string, options: PhoneOption
       );
     },
     log,
-    async waitForLog(key, fields = {}) {
+    async waitForLog(key, fields = {}, nth = 1) {
       const found = await shell.waitForFunction(
-        ([wanted, having]) =>
+        ([wanted, having, count]) =>
           window.tovaroShellLog
             ?.entries()
-            .find(
+            .filter(
               (entry) =>
                 entry.key === wanted &&
                 Object.entries(having).every(
                   ([name, value]) => JSON.stringify(entry.fields[name]) === JSON.stringify(value),
                 ),
-            ),
-        [key, fields] as const,
+            )
+            .at(count - 1),
+        [key, fields, nth] as const,
       );
       return (await found.jsonValue()) as LogEntry;
     },

@@ -8,6 +8,8 @@ export interface Probe {
   host: Host;
   /** Each `record` run here, in arrival order, with the page's load state when it arrived. */
   received: { args: string[]; readyState: DocumentReadyState }[];
+  /** What listeners a test registered here have heard, in order. */
+  heard: string[];
   /** Set by a test to see whether the page is still the same document later. */
   marker?: string;
 }
@@ -28,7 +30,7 @@ if (slowLoad > 0) {
 }
 if (query.has('tall')) document.getElementById('space')?.classList.add('tall');
 
-const probe: Probe = { host: host(), received: [] };
+const probe: Probe = { host: host(), received: [], heard: [] };
 window.probe = probe;
 
 const { winName, frameName } = probe.host.windows.info();

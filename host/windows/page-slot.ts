@@ -80,6 +80,8 @@ export class PageSlot {
 
   close(): void {
     this.end();
-    this.element.remove();
+    this.element.dataset.closing = '';
+    // Never within the call: a frame closing itself still finishes its code, as on the phone.
+    setTimeout(() => this.element.remove());
   }
 }

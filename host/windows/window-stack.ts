@@ -120,8 +120,10 @@ export class WindowStack {
     win.close();
     this.restack();
     this.log.add('windowDidClose', { win: win.name });
-    if (animated) void slideOut(win.element, animation).then(() => win.element.remove());
-    else win.element.remove();
+    const removeElement = (): void => win.element.remove();
+    // Never within the call: a page closing its own window still finishes its code, as on the phone.
+    if (animated) void slideOut(win.element, animation).then(removeElement);
+    else setTimeout(removeElement);
   }
 
   private restack(): void {
