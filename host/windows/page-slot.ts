@@ -31,9 +31,9 @@ export class PageSlot {
     this.iframe.dataset.win = win;
     this.iframe.dataset.frame = frame;
     this.iframe.title = frame ? `${win} / ${frame}` : win;
-    this.iframe.addEventListener('load', () => {
-      this.log.add('pageDidLoad', { win, frame, url: this.iframe.contentWindow?.location.href ?? '' });
-    });
+    this.iframe.addEventListener('load', () =>
+      this.log.add('pageDidLoad', { win, frame, url: this.shownUrl() }),
+    );
     this.iframe.src = url.href;
     this.element.append(this.iframe);
   }
@@ -76,6 +76,15 @@ export class PageSlot {
   end(): void {
     this.current?.dispose();
     this.runs.drop('the page was closed');
+  }
+
+  /** The address the iframe shows now; a page of another site keeps it to itself. */
+  private shownUrl(): string {
+    try {
+      return this.iframe.contentWindow?.location.href ?? '';
+    } catch {
+      return '(another site)';
+    }
   }
 
   close(): void {
