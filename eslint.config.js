@@ -22,4 +22,24 @@ export default tseslint.config(
       'no-new-func': 'error',
     },
   },
+  {
+    // One overload per event, so each event keeps its own doc comment.
+    files: ['widget/script/host/**/definitions.ts'],
+    rules: { '@typescript-eslint/unified-signatures': 'off' },
+  },
+  {
+    // The in-memory host is for tests only.
+    files: ['widget/**/*.ts', 'host/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.e2e.ts', 'widget/script/host/testing.ts', 'widget/script/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)host/testing$|^\\./testing$', message: 'The in-memory host is for tests only.' },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -80,15 +80,18 @@ declare global {
   }
 }
 
-let connected: Host | undefined;
+let connected: { shell: Shell; host: Host } | undefined;
 
-/** The host of this page, found through the shell in the top window. */
+/**
+ * The host of this page, found through the shell in the top window. A shell put in place of the one
+ * connected to (a test's next in-memory host) is connected to anew.
+ */
 export function host(): Host {
-  if (connected) return connected;
   const shell = findShell();
+  if (connected && (!shell || shell === connected.shell)) return connected.host;
   if (!shell) throw new HostError('UNAVAILABLE', 'this page runs outside the app host');
-  connected = shell.connect(window);
-  return connected;
+  connected = { shell, host: shell.connect(window) };
+  return connected.host;
 }
 
 function findShell(): Shell | undefined {

@@ -1,0 +1,69 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import ts from 'typescript';
+
+/** Where the test pages are served from; no address of the app itself starts with it. */
+export const fixturePrefix = '/test-fixtures/';
+
+const root = resolve(import.meta.dirname, '..');
+
+/** Only these folders are served: the test pages and the host bridge they load. */
+const servedFolders = ['host/testing-fixtures/', 'widget/script/host/'];
+
+const types: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+};
+
+/** The address of a test page kept in `host/testing-fixtures/`. */
+export function fixtureUrl(page: string): string {
+  return `${fixturePrefix}host/testing-fixtures/${page}`;
+}
+
+/**
+ * A small server of test pages, which the harness puts in front of the app under `/test-fixtures/`, so
+ * the pages share the shell's origin. Their scripts are TypeScript, made into JavaScript one file at a
+ * time as the browser asks for them; an import without an extension names a `.ts` file.
+ */
+export async function fixtureServer(): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+
+  // A picture that takes its time, so a page's load can be held back for as long as a test needs.
+  app.get(`${fixturePrefix}slow-image`, async (request, reply) => {
+    const { ms } = request.query as { ms?: string };
+    await new Promise((done) => setTimeout(done, Math.min(Number(ms) || 0, 20_000)));
+    return reply.type('image/gif').send(Buffer.from('R0lGODlhAQABAAAAACw=', 'base64'));
+  });
+
+  app.get(`${fixturePrefix}*`, async (request, reply) => {
+    const path = normalize(decodeURIComponent(request.url.slice(fixturePrefix.length).split('?')[0] ?? ''));
+    if (!servedFolders.some((folder) => path.startsWith(folder)))
+      return reply.code(404).send('not a test file');
+    const file = join(root, path);
+    const type = types[extname(path)];
+    if (type && isFile(file)) return reply.type(type).send(readFileSync(file));
+    const script = path.endsWith('.ts') ? file : `${file.replace(/\.js$/, '')}.ts`;
+    if (!isFile(script)) return reply.code(404).send('no such test file');
+    return reply.type('text/javascript; charset=utf-8').send(transpile(readFileSync(script, 'utf8'), script));
+  });
+
+  await app.ready();
+  return app;
+}
+
+function isFile(path: string): boolean {
+  return existsSync(path) && statSync(path).isFile();
+}
+
+function transpile(source: string, fileName: string): string {
+  return ts.transpileModule(source, {
+    fileName,
+    compilerOptions: {
+      target: ts.ScriptTarget.ES2022,
+      module: ts.ModuleKind.ESNext,
+      verbatimModuleSyntax: true,
+    },
+  }).outputText;
+}

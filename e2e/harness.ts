@@ -1,0 +1,227 @@
+import type { FastifyInstance } from 'fastify';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { buildApp } from '../backend/app';
+import { readSettings, type Settings } from '../backend/settings';
+import type { LogEntry, LogKey, LogValue } from '../host/log';
+import { storageKeyPrefix } from '../host/storage/key-prefix';
+import type { SystemType } from '../widget/script/host/device/definitions';
+import { launchChromium } from './chromium';
+import { fixturePrefix, fixtureServer } from './fixture-server';
+
+export { fixtureUrl } from './fixture-server';
+export type { LogEntry } from '../host/log';
+
+export interface SystemOptions {
+  /** Settings of the server beside the fresh data folder (server addresses, system type, keys). */
+  settings?: Partial<Omit<Settings, 'dataDir'>>;
+}
+
+export interface PhoneOptions {
+  /** The phone played; the shell is opened as `/?system=<type>`. @default the server's setting */
+  systemType?: SystemType;
+  /** App storage to start with, by the app's own keys (for example a stored `openid`). */
+  storage?: Readonly<Record<string, string>>;
+  /** Another first page than the configured one: relative to `/widget/`, or a path such as `fixtureUrl(...)`. */
+  startPage?: string;
+  /** @default 1200 × 900, room for the phone at its full size and the drawer beside it */
+  viewport?: { width: number; height: number };
+}
+
+export interface Phone {
+  /** The shell page: the phone screen and the device drawer. */
+  readonly shell: Page;
+  readonly context: BrowserContext;
+  /** The page of a window, or of a frame of it, once it has loaded. Waits for it to open. */
+  page(win: string, frame?: string): Promise<Frame>;
+  /** Names of the open windows, bottom first. */
+  windows(): Promise<string[]>;
+  /** Presses a button of the top message box (alert or confirm) by its text. */
+  pressDialogButton(text: string): Promise<void>;
+  /** Presses an entry of the open action sheet by its text, the cancel entry too. */
+  pressActionSheetButton(text: string): Promise<void>;
+  /** The text of every toast shown so far, oldest first. */
+  toasts(): Promise<string[]>;
+  waitForToast(text: string): Promise<void>;
+  /** The shell's log so far. */
+  log(): Promise<LogEntry[]>;
+  /** The first log entry with this key whose fields include `fields`, waiting for it to be written. */
+  waitForLog(key: LogKey, fields?: Readonly<Record<string, LogValue>>): Promise<LogEntry>;
+  /** The back key on Android, the edge swipe on iOS. */
+  back(): Promise<void>;
+  sendToBackground(): Promise<void>;
+  bringToFront(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface System {
+  /** The address the whole system answers on, without a trailing "/". */
+  baseUrl: string;
+  app: FastifyInstance;
+  dataDir: string;
+  newPhone(options?: PhoneOptions): Promise<Phone>;
+  close(): Promise<void>;
+}
+
+/**
+ * The whole system in this process: the server on a fresh data folder serving the built `dist/`, on a free
+ * port, with the test pages under `/test-fixtures/` in front of it, and a headless Chromium to hold phones.
+ */
+export async function startSystem(options: SystemOptions = {}): Promise<System> {
+  const distDir = options.settings?.distDir ?? readSettings().distDir;
+  if (!existsSync(join(distDir, 'host/index.html'))) {
+    throw new Error(`there is no built shell in ${distDir}: run \`npm run build\` first`);
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'tovaro-e2e-'));
+  const app = await buildApp({ dataDir, settings: { ...options.settings, distDir } });
+  const fixtures = await fixtureServer();
+  const server = createServer((request, response) => {
+    (request.url?.startsWith(fixturePrefix) ? fixtures : app).routing(request, response);
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+  let browser: Browser;
+  try {
+    browser = await launchChromium();
+  } catch (error) {
+    server.close();
+    await Promise.all([app.close(), fixtures.close()]);
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+  const phones = new Set<Phone>();
+
+  return {
+    baseUrl,
+    app,
+    dataDir,
+    async newPhone(phoneOptions = {}) {
+      const phone = await openPhone(browser, baseUrl, phoneOptions);
+      phones.add(phone);
+      return phone;
+    },
+    async close() {
+      await Promise.all([...phones].map((phone) => phone.close()));
+      await browser.close();
+      server.closeAllConnections();
+      await new Promise((closed) => server.close(closed));
+      await Promise.all([app.close(), fixtures.close()]);
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function openPhone(browser: Browser, baseUrl: string, options: PhoneOptions): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 1200, height: 900 },
+    // The shell then opens and closes windows at once, so tests do not wait for slides.
+    reducedMotion: 'reduce',
+    storageState: {
+      cookies: [],
+      origins: [
+        {
+          origin: baseUrl,
+          localStorage: Object.entries(options.storage ?? {}).map(([name, value]) => ({
+            name: storageKeyPrefix + name,
+            value,
+          })),
+        },
+      ],
+    },
+  });
+  const { startPage } = options;
+  if (startPage !== undefined) {
+    await context.route(`${baseUrl}/widget/config.json`, async (route) => {
+      const response = await route.fetch();
+      const config = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({ response, json: { ...config, startPage } });
+    });
+  }
+  const shell = await context.newPage();
+  await shell.goto(`${baseUrl}/${options.systemType ? `?system=${options.systemType}` : ''}`);
+  await shell.waitForFunction(() =>
+    window.tovaroShellLog?.entries().some((entry) => entry.key === 'appDidStart'),
+  );
+
+  const log = (): Promise<LogEntry[]> => shell.evaluate(() => window.tovaroShellLog?.entries() ?? []);
+  const drawerButton = (name: RegExp | string) =>
+    shell.getByRole('complementary', { name: 'Device drawer' }).getByRole('button', { name, exact: true });
+
+  return {
+    shell,
+    context,
+    async page(win, frame = '') {
+      const iframe = shell.locator(
+        `section.window:not([data-closing]) iframe[data-win=${cssString(win)}][data-frame=${cssString(frame)}]`,
+      );
+      const content = await (await iframe.elementHandle()).contentFrame();
+      if (!content) throw new Error(`the window ${win} shows no page`);
+      // The first document of a new iframe is an empty one; wait for the page itself.
+      await content.waitForURL((url) => url.protocol !== 'about:');
+      return content;
+    },
+    windows: () =>
+      shell.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('#windows > section.window:not([data-closing])')]
+          .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+          .map((section) => section.dataset.win ?? ''),
+      ),
+    async pressDialogButton(text) {
+      await shell.getByRole('alertdialog').last().getByRole('button', { name: text, exact: true }).click();
+    },
+    async pressActionSheetButton(text) {
+      await shell.getByRole('dialog').last().getByRole('button', { name: text, exact: true }).click();
+    },
+    async toasts() {
+      return (await log())
+        .filter((entry) => entry.key === 'toastDidShow')
+        .map((entry) => String(entry.fields.msg));
+    },
+    async waitForToast(text) {
+      await shell.waitForFunction(
+        (msg) =>
+          window.tovaroShellLog?.entries().some((e) => e.key === 'toastDidShow' && e.fields.msg === msg),
+        text,
+      );
+    },
+    log,
+    async waitForLog(key, fields = {}) {
+      const found = await shell.waitForFunction(
+        ([wanted, having]) =>
+          window.tovaroShellLog
+            ?.entries()
+            .find(
+              (entry) =>
+                entry.key === wanted &&
+                Object.entries(having).every(
+                  ([name, value]) => JSON.stringify(entry.fields[name]) === JSON.stringify(value),
+                ),
+            ),
+        [key, fields] as const,
+      );
+      return (await found.jsonValue()) as LogEntry;
+    },
+    async back() {
+      await drawerButton(/^(Back key|Swipe back)$/).click();
+    },
+    async sendToBackground() {
+      await drawerButton('Send to background').click();
+    },
+    async bringToFront() {
+      await drawerButton('Bring to front').click();
+    },
+    async close() {
+      await context.close();
+    },
+  };
+}
+
+/** A CSS attribute value in quotes, whatever characters the name holds. */
+function cssString(value: string): string {
+  return `"${value.replace(/["\\]/g, '\\$&').replace(/\n/g, '\\a ')}"`;
+}

@@ -1,0 +1,16 @@
+import { setUpDevice } from './device/browser-device';
+import { setUpDialogs } from './dialogs/browser-dialogs';
+import type { ModuleSetups } from './module-setup';
+import { setUpStorage } from './storage/browser-storage';
+import { setUpWindows } from './windows/browser-windows';
+
+/**
+ * The modules the browser host implements, one folder each. A module left out here is not supported:
+ * every call to it rejects `UNIMPLEMENTED`.
+ */
+export const moduleSetups: ModuleSetups = {
+  windows: setUpWindows,
+  dialogs: setUpDialogs,
+  storage: setUpStorage,
+  device: setUpDevice,
+};

@@ -1,0 +1,61 @@
+import { html, render } from 'lit-html';
+import type { ShellLog } from '../log';
+
+export interface BannerOptions {
+  title: string;
+  text: string;
+  /** Runs when the user taps the banner, which then goes. */
+  onTap?: () => void;
+}
+
+interface ShownBanner extends BannerOptions {
+  id: number;
+}
+
+const shownFor = 5000;
+
+/**
+ * Incoming notifications and text messages, dropped in over the top of the phone screen, newest first.
+ * Each goes by itself after a few seconds, or when tapped.
+ */
+export class Banner {
+  private shown: ShownBanner[] = [];
+  private nextId = 1;
+
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly log: ShellLog,
+  ) {}
+
+  show(options: BannerOptions): void {
+    const banner: ShownBanner = { ...options, id: this.nextId++ };
+    this.log.add('bannerDidShow', { title: options.title, text: options.text });
+    this.shown = [banner, ...this.shown];
+    this.draw();
+    setTimeout(() => this.take(banner), shownFor);
+  }
+
+  private take(banner: ShownBanner): void {
+    if (!this.shown.includes(banner)) return;
+    this.shown = this.shown.filter((other) => other !== banner);
+    this.draw();
+  }
+
+  private tap(banner: ShownBanner): void {
+    this.log.add('bannerDidTap', { title: banner.title });
+    this.take(banner);
+    banner.onTap?.();
+  }
+
+  private draw(): void {
+    render(
+      this.shown.map(
+        (banner) =>
+          html`<button type="button" class="banner" @click=${() => this.tap(banner)}>
+            <strong>${banner.title}</strong><span>${banner.text}</span>
+          </button>`,
+      ),
+      this.container,
+    );
+  }
+}

@@ -1,0 +1,2 @@
+/** Every key the app stores lives under this prefix in the browser's local storage. */
+export const storageKeyPrefix = 'tovaro:';
