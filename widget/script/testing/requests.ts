@@ -62,7 +62,9 @@ export class RequestStub {
     const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const path = address.startsWith(this.base) ? address.slice(this.base.length) : address;
     const fields = Object.fromEntries(new URLSearchParams(typeof init?.body === 'string' ? init.body : String(init?.body ?? '')));
-    const headers = Object.fromEntries(new Headers(init?.headers).entries());
+    const headers = Object.fromEntries(
+      [...new Headers(init?.headers).entries()].map(([name, value]) => [name.toLowerCase(), value]),
+    );
     const request: SentRequest = { path, fields, headers };
     this.sent.push(request);
 
