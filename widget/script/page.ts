@@ -78,7 +78,8 @@ function bindPageControls(list: ListContract | undefined): void {
     'scroll',
     (event) => {
       const container = event.target;
-      if (!list || !(container instanceof HTMLElement) || !container.classList.contains('frame-list-infos')) return;
+      if (!list || !(container instanceof HTMLElement) || !container.classList.contains('frame-list-infos'))
+        return;
       const scrollable = container.scrollHeight - container.clientHeight;
       if (scrollable > 0 && container.scrollTop / scrollable >= SCROLL_PAGER_RATIO) list.getRouteData();
     },

@@ -43,8 +43,12 @@ describe('the request transport', () => {
 
   it('blocks the page while a request it waits for is out, and gives up after 20 s', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', (_input: unknown, init?: RequestInit) =>
-      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+    vi.stubGlobal(
+      'fetch',
+      (_input: unknown, init?: RequestInit) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
     );
     const answer = post('/slow', {}, { sync: true });
     expect(isInputBlocked()).toBe(true);

@@ -22,22 +22,25 @@ describe('root windows', () => {
     { presses: [0, 2500], hints: 2, closes: 0 },
     { presses: [0, 2500, 3500], hints: 2, closes: 1 },
     { presses: [0, 2000], hints: 1, closes: 1 },
-  ])('Android back presses at $presses ms show $hints hint(s) and close the app $closes time(s)', ({ presses, hints, closes }) => {
-    install('android');
-    setBackDisable();
-    let now = 0;
-    for (const at of presses) {
-      vi.advanceTimersByTime(at - now);
-      now = at;
-      memory.fire('windows', 'keyback');
-    }
-    const toasts = memory.callsTo('dialogs', 'toast').map(([options]) => options);
-    expect(toasts).toHaveLength(hints);
-    expect(toasts[0]).toEqual({ msg: '再按一次退出', duration: 2000, location: 'bottom' });
-    expect(memory.callsTo('device', 'closeApp')).toEqual(
-      Array.from({ length: closes }, () => [{ id: 'A6093581743925', silent: true }]),
-    );
-  });
+  ])(
+    'Android back presses at $presses ms show $hints hint(s) and close the app $closes time(s)',
+    ({ presses, hints, closes }) => {
+      install('android');
+      setBackDisable();
+      let now = 0;
+      for (const at of presses) {
+        vi.advanceTimersByTime(at - now);
+        now = at;
+        memory.fire('windows', 'keyback');
+      }
+      const toasts = memory.callsTo('dialogs', 'toast').map(([options]) => options);
+      expect(toasts).toHaveLength(hints);
+      expect(toasts[0]).toEqual({ msg: '再按一次退出', duration: 2000, location: 'bottom' });
+      expect(memory.callsTo('device', 'closeApp')).toEqual(
+        Array.from({ length: closes }, () => [{ id: 'A6093581743925', silent: true }]),
+      );
+    },
+  );
 
   it('turns the back gesture off on iOS and leaves the back key alone', () => {
     install('ios');

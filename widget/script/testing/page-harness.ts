@@ -39,12 +39,15 @@ export interface PageHarness {
  * stub, and runs it to the point where its `ready` has answered.
  */
 export async function loadPage(page: string, options: LoadPageOptions = {}): Promise<PageHarness> {
-  if (!options.realTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  if (!options.realTimers)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   const htmlPath = join(widgetRoot, `${page}.html`);
   const markup = readFileSync(htmlPath, 'utf8');
   const parsed = new DOMParser().parseFromString(markup, 'text/html');
   for (const script of parsed.querySelectorAll('script')) script.remove();
-  document.head.replaceChildren(...[...parsed.head.childNodes].map((node) => document.importNode(node, true)));
+  document.head.replaceChildren(
+    ...[...parsed.head.childNodes].map((node) => document.importNode(node, true)),
+  );
   // A fresh body per load, so that no listener of an earlier page stays bound.
   const body = document.importNode(parsed.body, true);
   document.documentElement.replaceChild(body, document.body);

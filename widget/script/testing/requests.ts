@@ -61,7 +61,9 @@ export class RequestStub {
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const path = address.startsWith(this.base) ? address.slice(this.base.length) : address;
-    const fields = Object.fromEntries(new URLSearchParams(typeof init?.body === 'string' ? init.body : String(init?.body ?? '')));
+    const fields = Object.fromEntries(
+      new URLSearchParams(typeof init?.body === 'string' ? init.body : String(init?.body ?? '')),
+    );
     const headers = Object.fromEntries(
       [...new Headers(init?.headers).entries()].map(([name, value]) => [name.toLowerCase(), value]),
     );
@@ -75,7 +77,10 @@ export class RequestStub {
       answer = await new Promise<Answer>((release) => this.held.push({ path, release }));
     } else {
       const rule = this.rules.get(path);
-      answer = typeof rule === 'function' ? (rule as (f: Record<string, string>, r: SentRequest) => Answer)(fields, request) : rule;
+      answer =
+        typeof rule === 'function'
+          ? (rule as (f: Record<string, string>, r: SentRequest) => Answer)(fields, request)
+          : rule;
     }
     if (answer === NO_ANSWER || answer === undefined) throw new TypeError('Failed to fetch');
     return new Response(typeof answer === 'string' ? answer : JSON.stringify(answer), {

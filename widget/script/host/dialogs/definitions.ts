@@ -31,7 +31,11 @@ export interface DialogsModule {
   /** A question; the answer is the pressed button's place in `buttons`, from 1. */
   confirm(options: { title?: string; msg?: string; buttons: readonly string[] }): Promise<DialogAnswer>;
   /** A bottom sheet of buttons; the answer counts from 1. The cancel entry rejects with `CANCELLED`. */
-  actionSheet(options: { title?: string; cancelTitle: string; buttons: readonly string[] }): Promise<DialogAnswer>;
+  actionSheet(options: {
+    title?: string;
+    cancelTitle: string;
+    buttons: readonly string[];
+  }): Promise<DialogAnswer>;
   /** The progress box; one at a time, a second call replaces the first. */
   showProgress(options: ProgressOptions): void;
   hideProgress(): void;

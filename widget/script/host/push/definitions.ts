@@ -19,5 +19,9 @@ export interface PushModule {
   /** Binds the device to these tags; they replace the tags bound before. `target` 1 = this device. */
   bindTags(options: { target: number; tags: readonly string[] }): Promise<void>;
   /** A message arrived on the named listener. */
-  addListener(event: 'message', listener: (message: PushMessage) => void, options: { name: string }): ListenerHandle;
+  addListener(
+    event: 'message',
+    listener: (message: PushMessage) => void,
+    options: { name: string },
+  ): ListenerHandle;
 }
