@@ -29,7 +29,7 @@ export async function testApp(settings: Partial<Settings> = {}): Promise<TestApp
     dataDir,
     async post(path, fields = {}, actingOpenid) {
       const payload = new URLSearchParams(
-        Object.entries(fields).map(([key, value]) => [key, String(value)]),
+        Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)]),
       ).toString();
       const response = await app.inject({
         method: 'POST',

@@ -19,8 +19,7 @@ const columns = 'id, openid, mobile, user_name, nick_name, head_portrait, uniaci
 export function userByOpenid(db: Db, openid: string): UserRow | undefined {
   if (!openid) return undefined;
   return db.prepare(`SELECT ${columns} FROM users WHERE openid = ? AND is_deleted = 0`).get(openid) as
-    | UserRow
-    | undefined;
+    UserRow | undefined;
 }
 
 /**

@@ -11,7 +11,10 @@ const steps: { title: string; command: string[]; env?: Record<string, string> }[
   { title: 'types of tests and tools', command: ['tsc', '-p', 'tsconfig.tools.json'] },
   { title: 'lint', command: ['eslint', '.'] },
   { title: 'formatting', command: ['prettier', '--check', '.'] },
-  { title: 'library, page and server tests', command: ['vitest', 'run', '--project', 'pages', '--project', 'server'] },
+  {
+    title: 'library, page and server tests',
+    command: ['vitest', 'run', '--project', 'pages', '--project', 'server'],
+  },
   { title: 'build', command: ['vite', 'build', '--logLevel', 'warn'] },
 ];
 
@@ -19,7 +22,9 @@ for (const step of steps) run(step.title, step.command);
 
 const chromium = ensureChromium();
 if (!chromium) {
-  console.error('No Chromium found (PATH or CHROMIUM_PATH) and none could be installed: the browser tests cannot run.');
+  console.error(
+    'No Chromium found (PATH or CHROMIUM_PATH) and none could be installed: the browser tests cannot run.',
+  );
   process.exit(1);
 }
 run('browser tests', ['vitest', 'run', '--project', 'e2e'], { CHROMIUM_PATH: chromium });
@@ -27,7 +32,10 @@ run('browser tests', ['vitest', 'run', '--project', 'e2e'], { CHROMIUM_PATH: chr
 function run(title: string, command: string[], env: Record<string, string> = {}): void {
   console.log(`\n▶ ${title}`);
   const [bin = '', ...args] = command;
-  const result = spawnSync(`node_modules/.bin/${bin}`, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(`node_modules/.bin/${bin}`, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) {
     console.error(`✖ ${title} failed`);
     process.exit(result.status ?? 1);

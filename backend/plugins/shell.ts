@@ -5,7 +5,10 @@ import { join } from 'node:path';
 import type { Settings } from '../settings';
 
 /** The app configuration as the browser host reads it: secrets are left out, the settings filled in. */
-export function hostConfig(settings: Settings, packageConfig: Record<string, unknown>): Record<string, unknown> {
+export function hostConfig(
+  settings: Settings,
+  packageConfig: Record<string, unknown>,
+): Record<string, unknown> {
   const wechat = (packageConfig.wechat ?? {}) as Record<string, unknown>;
   const push = (packageConfig.push ?? {}) as Record<string, unknown>;
   return {
@@ -17,13 +20,21 @@ export function hostConfig(settings: Settings, packageConfig: Record<string, unk
       linkSite: settings.linkSite,
     },
     systemType: settings.systemType,
-    wechat: { ...wechat, appId: settings.wechatAppId, appSecret: undefined, universalLink: settings.universalLinkHost },
+    wechat: {
+      ...wechat,
+      appId: settings.wechatAppId,
+      appSecret: undefined,
+      universalLink: settings.universalLinkHost,
+    },
     push: { androidChannel: push.androidChannel, appKey: settings.pushAppKey },
   };
 }
 
 /** Serves the built shell at `/` and the built app package under `/widget/`. */
-export default async function shellRoutes(app: FastifyInstance, options: { settings: Settings }): Promise<void> {
+export default async function shellRoutes(
+  app: FastifyInstance,
+  options: { settings: Settings },
+): Promise<void> {
   const { distDir } = options.settings;
   const packageConfigPath = join(import.meta.dirname, '../../widget/config.json');
 
@@ -34,7 +45,10 @@ export default async function shellRoutes(app: FastifyInstance, options: { setti
 
   if (!existsSync(join(distDir, 'host/index.html'))) {
     app.get('/', async (_request, reply) =>
-      reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`.'),
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run `npm run build`.'),
     );
     return;
   }

@@ -13,11 +13,14 @@ function addChannelWithCategories(): number {
   const db = t.app.db;
   const now = Date.now();
   const owner = db
-    .prepare("INSERT INTO users (openid, mobile, uniacid, created_at) VALUES ('owner-token', '13800000000', 1, ?)")
+    .prepare(
+      "INSERT INTO users (openid, mobile, uniacid, created_at) VALUES ('owner-token', '13800000000', 1, ?)",
+    )
     .run(now).lastInsertRowid;
   const channel = Number(
-    db.prepare('INSERT INTO channels (owner_id, channel_name, created_at) VALUES (?, ?, ?)').run(owner, '店长', now)
-      .lastInsertRowid,
+    db
+      .prepare('INSERT INTO channels (owner_id, channel_name, created_at) VALUES (?, ?, ?)')
+      .run(owner, '店长', now).lastInsertRowid,
   );
   const add = db.prepare(
     'INSERT INTO categories (channel_id, mtype, category_name, parent_id, sort, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -32,7 +35,11 @@ function addChannelWithCategories(): number {
 describe('/app/index/getcategory', () => {
   it('answers the first level of one channel and kind, in order', async () => {
     const channel = addChannelWithCategories();
-    const { status, body } = await t.post('/app/index/getcategory', { mtype: 2, channel_id: channel, openid: '' });
+    const { status, body } = await t.post('/app/index/getcategory', {
+      mtype: 2,
+      channel_id: channel,
+      openid: '',
+    });
     expect(status).toBe(200);
     expect(body.map((row: { category_name: string }) => row.category_name)).toEqual(['上衣', '鞋子']);
     expect(body[0]).toEqual({ id: expect.any(Number), category_name: '上衣', parent_id: 0 });

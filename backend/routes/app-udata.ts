@@ -10,7 +10,12 @@ export default async function udataRoutes(app: FastifyInstance): Promise<void> {
   formRoute(
     app,
     '/app/udata/addpoint',
-    { openid: text(), uniacid: text({ optional: true }), types: text({ maxLength: 40 }), keyid: text({ maxLength: 64 }) },
+    {
+      openid: text(),
+      uniacid: text({ optional: true }),
+      types: text({ maxLength: 40 }),
+      keyid: text({ maxLength: 64 }),
+    },
     async (form) => {
       const user = userByOpenid(app.db, form.openid);
       if (!user) return refuse(notSignedIn);

@@ -4,6 +4,9 @@ import type { SeedStep } from './index';
 export const seedTeam: SeedStep = {
   name: 'team',
   run(db) {
-    db.prepare('INSERT OR IGNORE INTO teams (id, name, created_at) VALUES (1, ?, ?)').run('Tovaro', Date.now());
+    db.prepare('INSERT OR IGNORE INTO teams (id, name, created_at) VALUES (1, ?, ?)').run(
+      'Tovaro',
+      Date.now(),
+    );
   },
 };

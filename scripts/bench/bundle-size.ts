@@ -67,7 +67,9 @@ export function reportBundleSizes(budgetBytes: number, typicalListPage: string):
 
   console.log('\nPage weights after gzip (JavaScript + CSS):');
   for (const page of pages) {
-    console.log(`  ${page.page.padEnd(44)} js ${kb(page.jsBytes).padStart(9)}  css ${kb(page.cssBytes).padStart(8)}`);
+    console.log(
+      `  ${page.page.padEnd(44)} js ${kb(page.jsBytes).padStart(9)}  css ${kb(page.cssBytes).padStart(8)}`,
+    );
   }
   console.log(`Shared chunks (${shared.length}): ${kb(shared.reduce((sum, f) => sum + gzipped(f), 0))}`);
 

@@ -4,8 +4,15 @@ import { openid } from './session';
 import { post } from './transport';
 
 /** The categories of one kind of a channel's material, first level. */
-export async function fetchCategories(mtype: CategoryKind, channelId: string): Promise<Category[] | undefined> {
-  const answer = await post<unknown>('/app/index/getcategory', { mtype, channel_id: channelId, openid: openid() });
+export async function fetchCategories(
+  mtype: CategoryKind,
+  channelId: string,
+): Promise<Category[] | undefined> {
+  const answer = await post<unknown>('/app/index/getcategory', {
+    mtype,
+    channel_id: channelId,
+    openid: openid(),
+  });
   if (answer === undefined) return undefined;
   return Array.isArray(answer) ? (answer as Category[]) : [];
 }

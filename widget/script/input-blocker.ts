@@ -50,7 +50,12 @@ function createLayer(): HTMLElement {
   const element = document.createElement('div');
   element.className = 'input-blocker';
   element.setAttribute('aria-busy', 'true');
-  Object.assign(element.style, { position: 'fixed', inset: '0', zIndex: '2147483647', background: 'transparent' });
+  Object.assign(element.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    background: 'transparent',
+  });
   for (const type of ['pointerdown', 'pointerup', 'click', 'touchstart', 'touchend', 'wheel'] as const) {
     element.addEventListener(type, (event) => {
       event.preventDefault();

@@ -125,10 +125,12 @@ export function createList<Row>(options: ListOptions<Row>): List<Row> {
 
   function draw(): void {
     render(
-      html`${repeat(rows, key, (row) => options.row(row, list))}${list.isEnd && endNote !== false
-        ? html`<div class="no-data-spacer"></div>
-            <div class="no-data">${endNote}</div>`
-        : nothing}`,
+      html`${repeat(rows, key, (row) => options.row(row, list))}${
+        list.isEnd && endNote !== false
+          ? html`<div class="no-data-spacer"></div>
+              <div class="no-data">${endNote}</div>`
+          : nothing
+      }`,
       options.container,
     );
   }

@@ -40,13 +40,14 @@ export function param(params: PageParam, name: string): string {
 }
 
 function bindPageControls(list: ListContract | undefined): void {
+  const body = document.body;
   // Any touch outside the bottom sheet closes it.
-  document.addEventListener('pointerdown', (event) => {
+  body.addEventListener('pointerdown', (event) => {
     if (!closest(event.target, '.more-menu')) hideMoreMenu();
   });
 
   // The back icon acts as soon as the touch starts, and the touch goes no further.
-  document.addEventListener(
+  body.addEventListener(
     'pointerdown',
     (event) => {
       if (!closest(event.target, '.header-ico')) return;
@@ -57,7 +58,7 @@ function bindPageControls(list: ListContract | undefined): void {
     true,
   );
 
-  document.addEventListener('click', (event) => {
+  body.addEventListener('click', (event) => {
     if (closest(event.target, '.home-search')) openSearch();
     else if (closest(event.target, '.cancel-search')) cancelSearch(list);
     else {
@@ -66,18 +67,19 @@ function bindPageControls(list: ListContract | undefined): void {
     }
   });
 
-  document.addEventListener('input', (event) => {
+  body.addEventListener('input', (event) => {
     if (!list || !closest(event.target, '.search-inner')) return;
     list._keyWord = (event.target as HTMLInputElement).value;
     list.setDefault();
   });
 
   // Scroll events do not bubble: listen in the capture phase for every list container.
-  document.addEventListener(
+  body.addEventListener(
     'scroll',
     (event) => {
       const container = event.target;
-      if (!list || !(container instanceof HTMLElement) || !container.classList.contains('frame-list-infos')) return;
+      if (!list || !(container instanceof HTMLElement) || !container.classList.contains('frame-list-infos'))
+        return;
       const scrollable = container.scrollHeight - container.clientHeight;
       if (scrollable > 0 && container.scrollTop / scrollable >= SCROLL_PAGER_RATIO) list.getRouteData();
     },

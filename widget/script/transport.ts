@@ -32,7 +32,9 @@ export async function post<Answer = unknown>(
   const address = (options.base ?? rooturl()) + path;
   const body = new URLSearchParams();
   for (const [name, value] of Object.entries(fields)) body.append(name, String(value));
-  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' };
+  const headers: Record<string, string> = {
+    'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
+  };
   const actingUser = toAppBackend ? (host().storage.get('openid') ?? '') : '';
   if (actingUser) headers['X-Openid'] = actingUser;
 

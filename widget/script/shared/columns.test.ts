@@ -62,7 +62,10 @@ describe('the kind tables', () => {
       permission: 'image_txt_mrg',
       managerLabel: '图文素材管理',
     });
-    expect(COLUMN_INFO.new_person).toMatchObject({ managerWindow: 'newperson_mrg', permission: 'new_person_mrg' });
+    expect(COLUMN_INFO.new_person).toMatchObject({
+      managerWindow: 'newperson_mrg',
+      permission: 'new_person_mrg',
+    });
     expect(COLUMN_INFO.video).toMatchObject({ managerWindow: null, permission: null, categoryKind: null });
     expect(ADMIN_RIGHTS).toHaveLength(11);
     expect(ADMIN_RIGHTS).not.toContain('video_mrg');
