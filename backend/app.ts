@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import databasePlugin from './plugins/database';
 import errorsPlugin from './plugins/errors';
 import shellRoutes from './plugins/shell';
+import storePlugin from './plugins/store';
 import indexRoutes from './routes/app-index';
 import udataRoutes from './routes/app-udata';
 import { seed } from './seed/index';
@@ -31,6 +32,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('settings', settings);
   await app.register(errorsPlugin);
   await app.register(databasePlugin, { dataDir: settings.dataDir });
+  await app.register(storePlugin, { dataDir: settings.dataDir });
   await app.register(formbody);
 
   await app.register(
