@@ -9,6 +9,7 @@ import {
   isOn,
   MANAGED_COLUMNS,
   MATERIAL_COLUMNS,
+  RIGHT_LABELS,
 } from './columns';
 
 describe('the 0/1 flag rule', () => {
@@ -69,6 +70,36 @@ describe('the kind tables', () => {
     expect(COLUMN_INFO.video).toMatchObject({ managerWindow: null, permission: null, categoryKind: null });
     expect(ADMIN_RIGHTS).toHaveLength(11);
     expect(ADMIN_RIGHTS).not.toContain('video_mrg');
+  });
+
+  it('label the admin switches: the general rights with their own texts, a column right with its column', () => {
+    expect(ADMIN_RIGHTS.map((right) => RIGHT_LABELS[right])).toEqual([
+      '设置管理员',
+      '订阅者管理',
+      '频道管理',
+      '图文素材',
+      '文章素材',
+      '消息通知',
+      '海报素材',
+      '音频素材',
+      '新人训练营',
+      'FAQ帮助',
+      '培训课件',
+    ]);
+  });
+
+  it.each([
+    ['image_txt', { family: 'imagetxt', materialType: 1 }],
+    ['notic', { family: 'imagetxt', materialType: 2 }],
+    ['article', { family: 'article', articleTypes: [1] }],
+    ['audio', { family: 'article', articleTypes: [2] }],
+    ['train', { family: 'article', articleTypes: [4] }],
+    ['new_person', { family: 'article', articleTypes: [6, 7, 8, 9] }],
+    ['poster', { family: 'poster' }],
+    ['faq', { family: 'faq' }],
+    ['video', null],
+  ] as const)('keep the material of %s as %j', (key, material) => {
+    expect(COLUMN_INFO[key].material).toEqual(material);
   });
 
   it.each([

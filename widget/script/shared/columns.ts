@@ -34,22 +34,64 @@ export interface ColumnInfo {
   /** The manager window under `working/`; `video` has none. */
   managerWindow: string | null;
   categoryKind: CategoryKind | null;
+  /** What the column's material is stored and asked for as; `video` has no publishing screen. */
+  material: ColumnMaterial | null;
   /** Icon of the tiles and the channel material menu. */
   icon: string;
   /** Icon of the quick-launch strip and the column switches. */
   stripIcon: string;
 }
 
+/**
+ * How a column's material is kept: image-text material of one `material_type`, article-kind material of
+ * some `article_type`s, or a kind of its own (posters, FAQ entries).
+ */
+export type ColumnMaterial =
+  | { family: 'imagetxt'; materialType: ImageTextKind }
+  | { family: 'article'; articleTypes: readonly ArticleKind[] }
+  | { family: 'poster' }
+  | { family: 'faq' };
+
+// The codes are written out here because the code tables below are declared after this one.
 export const COLUMN_INFO: Readonly<Record<MaterialColumn, ColumnInfo>> = {
-  image_txt: column('image_txt', '图文素材', 'imagetxt_mrg', 2, 'image_txt.png'),
-  article: column('article', '文章素材', 'article_mrg', 1, 'article.png'),
-  notic: column('notic', '消息通知', 'notic_mrg', null, 'msg_notice.png', 'cus_back.png'),
-  poster: column('poster', '海报素材', 'poster_mrg', 8, 'poster2.png'),
-  audio: column('audio', '音频素材', 'audio_mrg', 3, 'audio.png'),
-  video: column('video', '视频素材', null, null, 'video2.png'),
-  new_person: column('new_person', '新人训练营', 'newperson_mrg', null, 'start.png'),
-  faq: column('faq', 'FAQ帮助', 'faq_mrg', 5, 'faq.png'),
-  train: column('train', '培训课件', 'train_mrg', 6, 'train.png'),
+  image_txt: column(
+    'image_txt',
+    '图文素材',
+    'imagetxt_mrg',
+    2,
+    { family: 'imagetxt', materialType: 1 },
+    'image_txt.png',
+  ),
+  article: column(
+    'article',
+    '文章素材',
+    'article_mrg',
+    1,
+    { family: 'article', articleTypes: [1] },
+    'article.png',
+  ),
+  notic: column(
+    'notic',
+    '消息通知',
+    'notic_mrg',
+    null,
+    { family: 'imagetxt', materialType: 2 },
+    'msg_notice.png',
+    'cus_back.png',
+  ),
+  poster: column('poster', '海报素材', 'poster_mrg', 8, { family: 'poster' }, 'poster2.png'),
+  audio: column('audio', '音频素材', 'audio_mrg', 3, { family: 'article', articleTypes: [2] }, 'audio.png'),
+  video: column('video', '视频素材', null, null, null, 'video2.png'),
+  new_person: column(
+    'new_person',
+    '新人训练营',
+    'newperson_mrg',
+    null,
+    { family: 'article', articleTypes: [6, 7, 8, 9] },
+    'start.png',
+  ),
+  faq: column('faq', 'FAQ帮助', 'faq_mrg', 5, { family: 'faq' }, 'faq.png'),
+  train: column('train', '培训课件', 'train_mrg', 6, { family: 'article', articleTypes: [4] }, 'train.png'),
 };
 
 function column(
@@ -57,6 +99,7 @@ function column(
   label: string,
   managerWindow: string | null,
   categoryKind: CategoryKind | null,
+  material: ColumnMaterial | null,
   icon: string,
   stripIcon = icon,
 ): ColumnInfo {
@@ -67,6 +110,7 @@ function column(
     permission: key === 'video' ? null : (`${key}_mrg` as `${ManagedColumn}_mrg`),
     managerWindow,
     categoryKind,
+    material,
     icon,
     stripIcon,
   };
@@ -86,6 +130,17 @@ export const ADMIN_RIGHTS: readonly (GeneralRight | ColumnRight)[] = [
   ...MANAGED_COLUMNS.map((key) => `${key}_mrg` as ColumnRight),
 ];
 export type AdminRight = GeneralRight | ColumnRight;
+
+/** What the admin switch of each right says: the general rights their own text, a column right its column's label. */
+export const RIGHT_LABELS: Readonly<Record<AdminRight, string>> = {
+  admin_mrg: '设置管理员',
+  subscriber_mrg: '订阅者管理',
+  channel_mrg: '频道管理',
+  ...(Object.fromEntries(MANAGED_COLUMNS.map((key) => [`${key}_mrg`, COLUMN_INFO[key].label])) as Record<
+    ColumnRight,
+    string
+  >),
+};
 
 /** An admin's 0/1 rights on one channel, as answers carry them. */
 export type AdminPermissions = Partial<Record<AdminRight, Flag>>;
@@ -127,6 +182,9 @@ export function isCategoryKind(value: number): value is CategoryKind {
 
 /** Only image-text categories have a second level. */
 export const TWO_LEVEL_KIND: CategoryKind = CategoryKind.imageText;
+
+/** The longest category name, in characters. */
+export const CATEGORY_NAME_MAX = 10;
 
 /** A channel's material category. `parent_id` 0 is the first level. */
 export interface Category {
