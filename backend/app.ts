@@ -1,9 +1,12 @@
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { publishVersion } from './app-versions';
 import databasePlugin from './plugins/database';
 import errorsPlugin from './plugins/errors';
 import shellRoutes from './plugins/shell';
 import storePlugin from './plugins/store';
+import pushPlugin from './push/push-plugin';
+import appPackageRoutes from './routes/app-packages';
 import indexRoutes from './routes/app-index';
 import udataRoutes from './routes/app-udata';
 import { seed } from './seed/index';
@@ -34,11 +37,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(databasePlugin, { dataDir: settings.dataDir });
   await app.register(storePlugin, { dataDir: settings.dataDir });
   await app.register(formbody);
+  await app.register(pushPlugin);
 
   await app.register(
     async (backend) => {
       await backend.register(indexRoutes);
       await backend.register(udataRoutes);
+      await backend.register(appPackageRoutes);
     },
     { prefix: '/backend' },
   );
@@ -46,5 +51,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   await app.ready();
   seed(app.db);
+  if (settings.offeredVersion) {
+    publishVersion(app.db, settings.offeredVersion, { force: settings.offeredVersionForced });
+  }
   return app;
 }

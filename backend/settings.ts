@@ -17,6 +17,9 @@ export interface Settings {
   universalLinkHost: string;
   pushAppKey: string;
   pushAppSecret: string;
+  /** A version of the app to publish at start ("" = none), and whether it is forced on every phone. */
+  offeredVersion: string;
+  offeredVersionForced: boolean;
   /** Where the built app package and shell are served from. */
   distDir: string;
 }
@@ -36,6 +39,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     universalLinkHost: env.UNIVERSAL_LINK_HOST ?? '',
     pushAppKey: env.PUSH_APP_KEY ?? '',
     pushAppSecret: env.PUSH_APP_SECRET ?? '',
+    offeredVersion: env.OFFERED_VERSION ?? '',
+    offeredVersionForced: env.OFFERED_VERSION_FORCED === '1',
     distDir: resolve(import.meta.dirname, '../dist'),
   };
 }

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../answers';
+import { declineOffer, versionInfo, versionOffered } from '../app-versions';
 import { formRoute, text } from '../form';
 import { userByOpenid } from '../users';
 
 const notSignedIn = '请先登录';
 
-/** `/app/udata/`: counters of use and of shares (and, with later steps, the stream and the resume check). */
+/** `/app/udata/`: counters of use and of shares, the resume check and the push device (and, with later steps, the stream). */
 export default async function udataRoutes(app: FastifyInstance): Promise<void> {
   formRoute(
     app,
@@ -43,4 +44,51 @@ export default async function udataRoutes(app: FastifyInstance): Promise<void> {
       .run(user.id, form.keyid, Date.now());
     return ok();
   });
+
+  // The resume check: whether the account still exists, and the version on offer.
+  formRoute(
+    app,
+    '/app/udata/timing',
+    { openid: text(), version: text({ maxLength: 20 }) },
+    async (form, request) => {
+      const account = app.db.prepare('SELECT id, is_deleted FROM users WHERE openid = ?').get(form.openid) as
+        { id: number; is_deleted: number } | undefined;
+      const live = form.openid !== '' && account !== undefined && account.is_deleted === 0;
+      const offered = versionOffered(app.db, form.version, live ? account.id : undefined);
+      return ok({
+        is_delete: live ? 0 : 1,
+        ...(offered ? { versions: versionInfo(offered, `${request.protocol}://${request.host}`) } : {}),
+      });
+    },
+  );
+
+  formRoute(
+    app,
+    '/app/udata/savedeviceid',
+    { openid: text(), device_id: text({ maxLength: 64 }) },
+    async (form) => {
+      const user = userByOpenid(app.db, form.openid);
+      if (!user) return refuse(notSignedIn);
+      if (!form.device_id) return refuse('没有设备号');
+      app.db
+        .prepare(
+          `INSERT INTO user_devices (device_id, user_id, saved_at) VALUES (?, ?, ?)
+         ON CONFLICT (device_id) DO UPDATE SET user_id = excluded.user_id, saved_at = excluded.saved_at`,
+        )
+        .run(form.device_id, user.id, Date.now());
+      return ok();
+    },
+  );
+
+  formRoute(
+    app,
+    '/app/udata/cancelup',
+    { openid: text(), version: text({ maxLength: 20 }) },
+    async (form) => {
+      const user = userByOpenid(app.db, form.openid);
+      if (!user) return refuse(notSignedIn);
+      declineOffer(app.db, user.id, form.version);
+      return ok();
+    },
+  );
 }

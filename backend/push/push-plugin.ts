@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import {
+  PUSH_EVENT,
+  PUSH_SERVICE_PATH,
+  PUSH_TAGS_MAX,
+  type DeviceAnswer,
+  type TagsAnswer,
+} from '../../widget/script/shared/push';
+import { refuse } from '../answers';
+import { PushService } from './push-service';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The stand-in push service; routes call `push.notifyUsers(openids, notification)`. */
+    push: PushService;
+  }
+}
+
+const deviceParams = {
+  type: 'object',
+  properties: { id: { type: 'string', pattern: '^[0-9a-f]{32}$' } },
+  required: ['id'],
+} as const;
+
+const unknownDevice = '没有这台设备';
+
+/**
+ * The push service as the phone's push module reaches it, under `/push`: a device registers, binds its
+ * tags, and holds its event stream open to receive messages.
+ */
+export default fp(
+  async (app: FastifyInstance) => {
+    const push = new PushService(app.db);
+    app.decorate('push', push);
+    app.addHook('preClose', async () => push.closeAll());
+
+    app.post(
+      `${PUSH_SERVICE_PATH}/devices`,
+      {
+        schema: {
+          body: {
+            type: ['object', 'null'],
+            properties: { device_id: { type: 'string', maxLength: 64 } },
+          },
+        },
+      },
+      async (request): Promise<DeviceAnswer> => {
+        const body = request.body as { device_id?: string } | null;
+        return { device_id: push.register(body?.device_id ?? '') };
+      },
+    );
+
+    app.post(
+      `${PUSH_SERVICE_PATH}/devices/:id/tags`,
+      {
+        schema: {
+          params: deviceParams,
+          body: {
+            type: 'object',
+            properties: { tags: { type: 'array', items: { type: 'string' }, maxItems: PUSH_TAGS_MAX * 2 } },
+            required: ['tags'],
+          },
+        },
+      },
+      async (request, reply): Promise<TagsAnswer | ReturnType<typeof refuse>> => {
+        const { id } = request.params as { id: string };
+        const tags = push.bindTags(id, (request.body as { tags: string[] }).tags);
+        if (!tags) return reply.code(404).send(refuse(unknownDevice));
+        return { tags };
+      },
+    );
+
+    app.get(
+      `${PUSH_SERVICE_PATH}/devices/:id/events`,
+      { schema: { params: deviceParams } },
+      (request, reply) => {
+        const { id } = request.params as { id: string };
+        if (!push.isKnown(id)) {
+          void reply.code(404).send(refuse(unknownDevice));
+          return;
+        }
+        reply.hijack();
+        const stream = reply.raw;
+        stream.writeHead(200, {
+          'content-type': 'text/event-stream; charset=utf-8',
+          'cache-control': 'no-store',
+          connection: 'keep-alive',
+        });
+        // A first line, so that the phone knows at once that its stream is open.
+        stream.write(': connected\n\n');
+        const disconnect = push.connect(id, {
+          send: (message) => stream.write(`event: ${PUSH_EVENT}\ndata: ${JSON.stringify(message)}\n\n`),
+          end: () => stream.end(),
+        });
+        stream.on('close', disconnect);
+      },
+    );
+  },
+  { name: 'push', dependencies: ['database'] },
+);
