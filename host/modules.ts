@@ -1,6 +1,9 @@
 import { setUpDevice } from './device/browser-device';
 import { setUpDialogs } from './dialogs/browser-dialogs';
+import { setUpInstaller } from './installer/browser-installer';
 import type { ModuleSetups } from './module-setup';
+import { setUpNotification } from './notification/browser-notification';
+import { setUpPush } from './push/browser-push';
 import { setUpStorage } from './storage/browser-storage';
 import { setUpWindows } from './windows/browser-windows';
 
@@ -13,4 +16,7 @@ export const moduleSetups: ModuleSetups = {
   dialogs: setUpDialogs,
   storage: setUpStorage,
   device: setUpDevice,
+  push: setUpPush,
+  notification: setUpNotification,
+  installer: setUpInstaller,
 };
