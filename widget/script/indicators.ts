@@ -21,8 +21,13 @@ export function showLoading(): void {
 
 /** Hides every loading overlay of the page 800 ms later, also one shown meanwhile by a quicker request. */
 export function hideLoading(): void {
+  hideAfterLinger('.loading');
+}
+
+/** Hides, 800 ms later, every loading sign that matches `selector` then (overlays, the header spinner). */
+export function hideAfterLinger(selector: string): void {
   setTimeout(() => {
-    for (const overlay of document.querySelectorAll('.loading')) overlay.classList.add('loading-hide');
+    for (const sign of document.querySelectorAll(selector)) sign.classList.add('loading-hide');
   }, LOADING_LINGER_MS);
 }
 
