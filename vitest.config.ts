@@ -8,6 +8,8 @@ export default defineConfig({
         test: {
           name: 'pages',
           environment: 'happy-dom',
+          // Pages link their stylesheets; happy-dom loads none, and should not report each as an error.
+          environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
           include: ['widget/**/*.test.ts', 'host/**/*.test.ts'],
         },
       },

@@ -25,7 +25,7 @@ describe('/app/udata/timing', () => {
     { case: 'a live account', openid: 'live-user', isDelete: 0 },
     { case: 'an account marked deleted', openid: 'gone-user', isDelete: 1 },
     { case: 'an openid no account has', openid: 'never-was', isDelete: 1 },
-    { case: 'no openid at all', openid: '', isDelete: 1 },
+    { case: 'no openid, as nobody is signed in', openid: '', isDelete: 0 },
   ])(
     'answers is_delete $isDelete for $case, and no version while none is newer',
     async ({ openid, isDelete }) => {

@@ -53,10 +53,12 @@ export default async function udataRoutes(app: FastifyInstance): Promise<void> {
     async (form, request) => {
       const account = app.db.prepare('SELECT id, is_deleted FROM users WHERE openid = ?').get(form.openid) as
         { id: number; is_deleted: number } | undefined;
-      const live = form.openid !== '' && account !== undefined && account.is_deleted === 0;
+      // Nobody signed in (the sign-in form is up) has no account to lose.
+      const gone = form.openid !== '' && (account === undefined || account.is_deleted === 1);
+      const live = account !== undefined && !gone;
       const offered = versionOffered(app.db, form.version, live ? account.id : undefined);
       return ok({
-        is_delete: live ? 0 : 1,
+        is_delete: gone ? 1 : 0,
         ...(offered ? { versions: versionInfo(offered, `${request.protocol}://${request.host}`) } : {}),
       });
     },

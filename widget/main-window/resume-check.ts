@@ -1,0 +1,53 @@
+import { isOn } from '../script/shared/columns';
+import { isSuccess } from '../script/shared/answers';
+import { host } from '../script/host';
+import { clearSignIn, openid } from '../script/session';
+import { appVersion } from '../script/settings';
+import { post } from '../script/transport';
+import { updateSys } from '../script/upgrade';
+import { openWin, runIn } from '../script/windows';
+
+/** The answer of the resume check. */
+interface ResumeCheck {
+  result: unknown;
+  /** 1: the account no longer exists. */
+  is_delete?: unknown;
+  /** The version on offer, when there is one. */
+  versions?: unknown;
+}
+
+/**
+ * The resume check: a deleted account goes back to the sign-in form, and a newer version is offered or
+ * forced. When both come at once, the offer is settled first, since going back to the sign-in form closes
+ * this window, and with it the upgrade.
+ */
+export async function timing(): Promise<void> {
+  const answer = await post<ResumeCheck>('/app/udata/timing', { openid: openid(), version: appVersion });
+  if (!isSuccess(answer)) return;
+  const check = answer as ResumeCheck;
+  const deleted = isOn(check.is_delete);
+  if (deleted) clearSignIn();
+  const versions = check.versions;
+  const offer =
+    typeof versions === 'object' && versions !== null
+      ? updateSys(
+          Reflect.get(versions, 'version'),
+          Reflect.get(versions, 'ios_url'),
+          Reflect.get(versions, 'az_url'),
+          Reflect.get(versions, 'is_force'),
+        )
+      : Promise.resolve();
+  await offer;
+  if (deleted) relogin();
+}
+
+/**
+ * Back to the sign-in form: the form in `login` is shown again and every window above `login` closes.
+ * When `login` is not open (it closed itself after a sign-in), it is opened anew, as a sign-out does.
+ */
+export function relogin(): void {
+  runIn({ win: 'login' }, 'removeHidden');
+  host().windows.closeToWin({ name: 'login' });
+  // With `login` open this only finds it in front already; without, it opens the sign-in form.
+  void openWin('login', './login');
+}
