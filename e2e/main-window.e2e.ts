@@ -1,0 +1,131 @@
+import type { Frame } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { publishVersion } from '../backend/app-versions';
+import { startSystem, type Phone, type PhoneOptions, type System } from './harness';
+
+let system: System;
+beforeAll(async () => {
+  system = await startSystem();
+});
+afterAll(async () => {
+  await system?.close();
+});
+
+let users = 0;
+
+/** A user of the test's database, signed in on a new phone whose app starts at the main window. */
+async function signedInPhone(
+  options: PhoneOptions = {},
+): Promise<{ phone: Phone; index: Frame; openid: string }> {
+  users += 1;
+  const openid = `journey-user-${users}-${'0'.repeat(24)}`;
+  system.app.db
+    .prepare('INSERT INTO users (openid, mobile, uniacid, created_at) VALUES (?, ?, 1, ?)')
+    .run(openid, `1390000${String(users).padStart(4, '0')}`, Date.now());
+  const phone = await system.newPhone({
+    storage: { openid, uniacid: '1' },
+    startPage: 'index.html',
+    ...options,
+  });
+  const index = await phone.page('index');
+  await phone.waitForLog('pushDidBindTags', { tags: [openid, 'ios'] });
+  await phone.waitForLog('pushDidConnect');
+  return { phone, index, openid };
+}
+
+/** Counts the stream's reloads: the stream frame's `setDefault`, as the main window runs it. */
+async function countStreamReloads(phone: Phone): Promise<Frame> {
+  const stream = await phone.page('index', 'frame0');
+  await stream.evaluate(() => {
+    const counted = window as Window & { reloads?: number };
+    counted.reloads = 0;
+    window.top?.tovaroShell?.connect(window).windows.expose({
+      setDefault: () => {
+        counted.reloads = (counted.reloads ?? 0) + 1;
+      },
+    });
+  });
+  return stream;
+}
+
+const reloads = (stream: Frame) => stream.evaluate(() => (window as Window & { reloads?: number }).reloads);
+
+async function resume(phone: Phone): Promise<void> {
+  await phone.sendToBackground();
+  await phone.bringToFront();
+}
+
+describe('the main window', () => {
+  it('shows "消息" with the search icon, and switches tabs keeping each frame as it was', async () => {
+    const { phone, index } = await signedInPhone();
+    const title = index.locator('.index-title:not(.display-hidden)');
+    expect(await title.textContent()).toBe('消息');
+    expect(await index.getByRole('button', { name: '搜索' }).isVisible()).toBe(true);
+
+    const stream = await phone.page('index', 'frame0');
+    await stream.evaluate(() => {
+      document.body.style.height = '3000px';
+      window.scrollTo(0, 600);
+    });
+    await index.getByRole('button', { name: '订阅', exact: true }).click();
+    expect(await title.textContent()).toBe('我订阅的');
+    expect(await index.getByRole('button', { name: '订阅频道' }).isVisible()).toBe(true);
+    const shownFrames = () =>
+      phone.shell.evaluate(() =>
+        [
+          ...document.querySelectorAll<HTMLElement>(
+            '.window[data-win=index] .page.frame:not([hidden]) iframe',
+          ),
+        ].map((frame) => frame.dataset.frame),
+      );
+    expect(await shownFrames()).toEqual(['frame1']);
+
+    const changes = (await phone.log()).length;
+    await index.getByRole('button', { name: '订阅', exact: true }).click();
+    expect((await phone.log()).slice(changes).filter((entry) => entry.key === 'frameDidChange')).toEqual([]);
+
+    await index.getByRole('button', { name: '我的', exact: true }).click();
+    expect(await index.getByRole('button', { name: /搜索|订阅频道|新建频道/ }).count()).toBe(0);
+    await index.getByRole('button', { name: '消息', exact: true }).click();
+    expect(await shownFrames()).toEqual(['frame0']);
+    expect(await stream.evaluate(() => window.scrollY)).toBe(600);
+    await phone.close();
+  });
+
+  it('shows a notification for a push to the user; a tap reloads the stream once', async () => {
+    const { phone, openid } = await signedInPhone();
+    const stream = await countStreamReloads(phone);
+    system.app.push.notifyUsers([openid], { title: '新的图文', summary: '店长推送了三张图片' });
+    system.app.push.notifyUsers([openid], { title: '又一条', summary: '店长推送了文章' });
+    await phone.waitForLog('notificationDidPost', { title: '又一条' });
+    await phone.shell.getByRole('button', { name: /新的图文/ }).click();
+    await phone.waitForLog('runDidDeliver', { win: 'index', frame: 'frame0', fn: 'setDefault' });
+    await phone.shell.waitForTimeout(300);
+    expect(await reloads(stream)).toBe(1);
+    await phone.close();
+  });
+
+  it('returns to the sign-in form on a resume when the account was deleted', async () => {
+    const { phone, openid } = await signedInPhone();
+    system.app.db.prepare('UPDATE users SET is_deleted = 1 WHERE openid = ?').run(openid);
+    await resume(phone);
+    await phone.waitForLog('windowDidOpen', { win: 'login' });
+    expect(await phone.windows()).toEqual(['index', 'login']);
+    expect(await phone.shell.evaluate(() => localStorage.getItem('tovaro:openid'))).toBeNull();
+    await phone.close();
+  });
+
+  it('offers a newer version on a resume; "更新" hands its manifest to the installer', async () => {
+    const { phone } = await signedInPhone({ systemType: 'ios' });
+    publishVersion(system.app.db, '1.1');
+    await resume(phone);
+    const box = phone.shell.getByRole('alertdialog').filter({ hasText: '已发布新版本' });
+    await box.waitFor();
+    expect(await box.getByRole('button').allTextContents()).toEqual(['更新', '取消']);
+    await phone.pressDialogButton('更新');
+    const asked = await phone.waitForLog('installerDidShowAddress');
+    expect(asked.fields.appUri).toBe(`${system.baseUrl}/backend/statics/app/manifest.plist`);
+    system.app.db.prepare("DELETE FROM app_versions WHERE version = '1.1'").run();
+    await phone.close();
+  });
+});
