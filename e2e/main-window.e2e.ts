@@ -106,12 +106,17 @@ describe('the main window', () => {
   });
 
   it('returns to the sign-in form on a resume when the account was deleted', async () => {
-    const { phone, openid } = await signedInPhone();
+    const { phone, index, openid } = await signedInPhone();
+    await index.getByRole('button', { name: '订阅', exact: true }).click();
+    await index.getByRole('button', { name: '订阅频道' }).click();
+    await phone.waitForLog('windowDidOpen', { win: 'subscribe' });
     system.app.db.prepare('UPDATE users SET is_deleted = 1 WHERE openid = ?').run(openid);
     await resume(phone);
     await phone.waitForLog('windowDidOpen', { win: 'login' });
     expect(await phone.windows()).toEqual(['index', 'login']);
     expect(await phone.shell.evaluate(() => localStorage.getItem('tovaro:openid'))).toBeNull();
+    await phone.waitForLog('pushDidBindTags', { tags: [] });
+    expect(system.app.push.notifyUsers([openid], { title: '给已删除的账号', summary: '' })).toBe(0);
     await phone.close();
   });
 

@@ -309,7 +309,8 @@ describe('the resume check', () => {
     expect(page.host.runs().filter((run) => run.fn === 'removeHidden')).toEqual([
       { target: { win: 'login' }, fn: 'removeHidden', args: [] },
     ]);
-    expect(page.host.callsTo('windows', 'closeToWin')).toEqual([[{ name: 'login' }]]);
+    expect(page.host.callsTo('windows', 'closeToWin')).toEqual([[{ name: 'index' }], [{ name: 'login' }]]);
+    expect(page.host.callsTo('push', 'bindTags').at(-1)).toEqual([{ target: 1, tags: [] }]);
     expect(page.host.callsTo('windows', 'openWin').map(([options]) => [options.name, options.url])).toEqual([
       ['login', './login.html'],
     ]);

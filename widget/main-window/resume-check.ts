@@ -43,11 +43,15 @@ export async function timing(): Promise<void> {
 
 /**
  * Back to the sign-in form: the form in `login` is shown again and every window above `login` closes.
- * When `login` is not open (it closed itself after a sign-in), it is opened anew, as a sign-out does.
+ * When `login` is not open (it closed itself after a sign-in), the windows above this one close and
+ * `login` is opened anew over it, as a sign-out does. The phone stops receiving the user's pushes.
  */
 export function relogin(): void {
+  const { push, windows } = host();
+  if (host().supports('push')) void push.bindTags({ target: 1, tags: [] }).catch(() => undefined);
   runIn({ win: 'login' }, 'removeHidden');
-  host().windows.closeToWin({ name: 'login' });
-  // With `login` open this only finds it in front already; without, it opens the sign-in form.
+  windows.closeToWin({ name: 'index' });
+  windows.closeToWin({ name: 'login' });
+  // With `login` open this finds it in front already; without, it opens the sign-in form.
   void openWin('login', './login');
 }
