@@ -16,7 +16,7 @@ interface MainTab {
 }
 
 /** The four tabs of the main window, in the tab bar's order. */
-export const MAIN_TABS: readonly MainTab[] = [
+const MAIN_TABS: readonly MainTab[] = [
   {
     label: '消息',
     title: '消息',
