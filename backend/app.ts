@@ -3,9 +3,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import databasePlugin from './plugins/database';
 import errorsPlugin from './plugins/errors';
 import shellRoutes from './plugins/shell';
+import smsPlugin from './plugins/sms';
 import storePlugin from './plugins/store';
 import indexRoutes from './routes/app-index';
 import udataRoutes from './routes/app-udata';
+import registRoutes from './routes/default-regist';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
 
@@ -34,17 +36,19 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(databasePlugin, { dataDir: settings.dataDir });
   await app.register(storePlugin, { dataDir: settings.dataDir });
   await app.register(formbody);
+  await app.register(smsPlugin);
 
   await app.register(
     async (backend) => {
       await backend.register(indexRoutes);
       await backend.register(udataRoutes);
+      await backend.register(registRoutes);
     },
     { prefix: '/backend' },
   );
   await app.register(shellRoutes, { settings });
 
   await app.ready();
-  seed(app.db);
+  seed(app.db, settings);
   return app;
 }
