@@ -1,6 +1,8 @@
 import { setUpDevice } from './device/browser-device';
 import { setUpDialogs } from './dialogs/browser-dialogs';
 import type { ModuleSetups } from './module-setup';
+import type { ShellServiceSetup } from './services';
+import { setUpSmsInbox } from './sms-inbox/sms-inbox';
 import { setUpStorage } from './storage/browser-storage';
 import { setUpWindows } from './windows/browser-windows';
 
@@ -14,3 +16,6 @@ export const moduleSetups: ModuleSetups = {
   storage: setUpStorage,
   device: setUpDevice,
 };
+
+/** The shell's own services beside the modules, one folder each. */
+export const serviceSetups: readonly ShellServiceSetup[] = [setUpSmsInbox];

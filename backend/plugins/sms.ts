@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import fp from 'fastify-plugin';
+import { SMS_STREAM_PATH } from '../../widget/script/shared/text-message';
 import { DevInbox } from '../sms/dev-inbox';
 
 declare module 'fastify' {
@@ -23,7 +24,7 @@ export default fp(
     app.decorate('sms', inbox);
     const streams = new Set<ServerResponse>();
 
-    app.get('/dev/sms', (_request, reply) => {
+    app.get(SMS_STREAM_PATH, (_request, reply) => {
       reply.hijack();
       const stream = reply.raw;
       stream.writeHead(200, {

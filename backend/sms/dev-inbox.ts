@@ -1,10 +1,4 @@
-/** A text message as the phone receives it. */
-export interface TextMessage {
-  mobile: string;
-  text: string;
-  /** Unix milliseconds. */
-  at: number;
-}
+import type { TextMessage } from '../../widget/script/shared/text-message';
 
 /**
  * The stand-in SMS gateway: no message leaves the machine. Each message goes, at once and only, to the
