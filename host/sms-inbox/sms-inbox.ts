@@ -28,6 +28,7 @@ export function setUpSmsInbox(shell: Pick<ShellServices, 'banner' | 'panel' | 'l
   );
 
   const stream = new EventSource(SMS_STREAM_PATH);
+  stream.addEventListener('open', () => shell.log.add('smsStreamDidOpen'));
   stream.addEventListener('sms', (event) => {
     const message = textMessage((event as MessageEvent<string>).data);
     if (!message) return;
