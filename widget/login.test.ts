@@ -4,6 +4,13 @@ import { NO_ANSWER } from './script/testing/requests';
 
 afterEach(unloadPage);
 
+declare global {
+  interface Window {
+    /** happy-dom's own controls of the test window. */
+    happyDOM: { setViewport(viewport: { height?: number }): void };
+  }
+}
+
 const userlogin = '/default/regist/userlogin';
 const welcome = { result: true, msg: '登录成功', openid: 'token-of-alice', uniacid: 1 };
 const openedIndex = [{ name: 'index', url: './index.html', reload: true }];
@@ -141,6 +148,20 @@ describe('the WeChat sign-in', () => {
     ]);
     expect(page.host.storage.get('openid')).toBe('token-of-alice');
     expect(opened(page)).toEqual(openedIndex);
+  });
+});
+
+describe('the WeChat bar', () => {
+  it('flows with the page while the soft keyboard makes the window lower, and is fixed again after', async () => {
+    const page = await login({ storage: { unionid: 'union-of-alice' } });
+    const height = window.innerHeight;
+    const flows = () => page.$('.wx-login').classList.contains('wx-login-flow');
+    window.happyDOM.setViewport({ height: height - 300 });
+    await page.settle();
+    expect(flows()).toBe(true);
+    window.happyDOM.setViewport({ height });
+    await page.settle();
+    expect(flows()).toBe(false);
   });
 });
 
