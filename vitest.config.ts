@@ -8,7 +8,7 @@ export default defineConfig({
         test: {
           name: 'pages',
           environment: 'happy-dom',
-          // Pages link their stylesheets; happy-dom loads none, and should not report each as an error.
+          // Pages link their style sheets; the tests read no style, so the sheets count as loaded.
           environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
           include: ['widget/**/*.test.ts', 'host/**/*.test.ts'],
         },

@@ -4,11 +4,13 @@ import { publishVersion } from './app-versions';
 import databasePlugin from './plugins/database';
 import errorsPlugin from './plugins/errors';
 import shellRoutes from './plugins/shell';
+import smsPlugin from './plugins/sms';
 import storePlugin from './plugins/store';
 import pushPlugin from './push/push-plugin';
 import appPackageRoutes from './routes/app-packages';
 import indexRoutes from './routes/app-index';
 import udataRoutes from './routes/app-udata';
+import registRoutes from './routes/default-regist';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
 
@@ -38,19 +40,21 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(storePlugin, { dataDir: settings.dataDir });
   await app.register(formbody);
   await app.register(pushPlugin);
+  await app.register(smsPlugin);
 
   await app.register(
     async (backend) => {
       await backend.register(indexRoutes);
       await backend.register(udataRoutes);
       await backend.register(appPackageRoutes);
+      await backend.register(registRoutes);
     },
     { prefix: '/backend' },
   );
   await app.register(shellRoutes, { settings });
 
   await app.ready();
-  seed(app.db);
+  seed(app.db, settings);
   if (settings.offeredVersion) {
     publishVersion(app.db, settings.offeredVersion, { force: settings.offeredVersionForced });
   }

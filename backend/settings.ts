@@ -22,6 +22,11 @@ export interface Settings {
   offeredVersionForced: boolean;
   /** Where the built app package and shell are served from. */
   distDir: string;
+  /** New accounts may use the app at once; when false they wait for approval. */
+  approveNewAccounts: boolean;
+  /** Passwords of the demo accounts, set when an empty data folder is seeded. */
+  demoManagerPassword: string;
+  demoMemberPassword: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -42,5 +47,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     offeredVersion: env.OFFERED_VERSION ?? '',
     offeredVersionForced: env.OFFERED_VERSION_FORCED === '1',
     distDir: resolve(import.meta.dirname, '../dist'),
+    approveNewAccounts: env.APPROVE_NEW_ACCOUNTS !== '0',
+    demoManagerPassword: env.DEMO_MANAGER_PASSWORD || 'manager-demo',
+    demoMemberPassword: env.DEMO_MEMBER_PASSWORD || 'member-demo',
   };
 }

@@ -4,6 +4,8 @@ import { setUpInstaller } from './installer/browser-installer';
 import type { ModuleSetups } from './module-setup';
 import { setUpNotification } from './notification/browser-notification';
 import { setUpPush } from './push/browser-push';
+import type { ShellServiceSetup } from './services';
+import { setUpSmsInbox } from './sms-inbox/sms-inbox';
 import { setUpStorage } from './storage/browser-storage';
 import { setUpWindows } from './windows/browser-windows';
 
@@ -20,3 +22,6 @@ export const moduleSetups: ModuleSetups = {
   notification: setUpNotification,
   installer: setUpInstaller,
 };
+
+/** The shell's own services beside the modules, one folder each. */
+export const serviceSetups: readonly ShellServiceSetup[] = [setUpSmsInbox];

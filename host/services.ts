@@ -18,3 +18,6 @@ export interface ShellServices {
   /** The developer panel beside the phone, where a module shows what it was asked to do. */
   readonly panel: DevicePanel;
 }
+
+/** A part of the shell that no page calls (the stand-in phone network), set up once when the shell starts. */
+export type ShellServiceSetup = (shell: ShellServices) => void;

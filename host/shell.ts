@@ -3,7 +3,7 @@ import { loadConfig, pageName, type ShellConfig } from './config';
 import { DialogLayer } from './dialogs/dialog-layer';
 import { ShellLog } from './log';
 import { setUpModules } from './module-setup';
-import { moduleSetups } from './modules';
+import { moduleSetups, serviceSetups } from './modules';
 import { DevicePanel } from './panel/device-panel';
 import { addLogSection } from './panel/log-section';
 import { addPhoneSection } from './panel/phone-section';
@@ -62,6 +62,7 @@ function start(config: ShellConfig, log: ShellLog): void {
   showAppState(part('app-state'), life, config.app.name);
   addPhoneSection(shell.panel, shell, () => goBack(stack, config.systemType, log));
   addWindowsSection(shell.panel, shell);
+  for (const setUp of serviceSetups) setUp(shell);
   addLogSection(shell.panel, shell);
 
   life.followVisibility(document);
