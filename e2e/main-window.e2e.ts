@@ -1,6 +1,8 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publishVersion } from '../backend/app-versions';
+import { demoManager, demoMember, type DemoAccount } from '../backend/seed/accounts';
+import { storageKeyPrefix } from '../host/storage/key-prefix';
 import { startSystem, type Phone, type PhoneOptions, type System } from './harness';
 
 let system: System;
@@ -49,6 +51,25 @@ async function countStreamReloads(phone: Phone): Promise<Frame> {
 }
 
 const reloads = (stream: Frame) => stream.evaluate(() => (window as Window & { reloads?: number }).reloads);
+
+/** Waits for the windows to be these, bottom first. */
+async function windowsBecome(phone: Phone, names: readonly string[]): Promise<void> {
+  await expect.poll(() => phone.windows(), { timeout: 10_000 }).toEqual(names);
+}
+
+const storedOpenid = (phone: Phone) =>
+  phone.shell.evaluate((key) => localStorage.getItem(key), `${storageKeyPrefix}openid`);
+
+async function signIn(phone: Phone, account: DemoAccount, password: string): Promise<void> {
+  const login = await phone.page('login');
+  await login.locator('.login-form').waitFor();
+  await login.locator('.login-name').fill(account.mobile);
+  await login.locator('.login-password').fill(password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+const openidOf = (account: DemoAccount): string =>
+  String(system.app.db.prepare('SELECT openid FROM users WHERE mobile = ?').pluck().get(account.mobile));
 
 async function resume(phone: Phone): Promise<void> {
   await phone.sendToBackground();
@@ -106,15 +127,20 @@ describe('the main window', () => {
   });
 
   it('returns to the sign-in form on a resume when the account was deleted', async () => {
-    const { phone, index, openid } = await signedInPhone();
+    const { phone, openid } = await signedInPhone({ startPage: undefined });
+    await windowsBecome(phone, ['home', 'login', 'index']);
+    const index = await phone.page('index');
     await index.getByRole('button', { name: '订阅', exact: true }).click();
     await index.getByRole('button', { name: '订阅频道' }).click();
-    await phone.waitForLog('windowDidOpen', { win: 'subscribe' });
+    await windowsBecome(phone, ['home', 'login', 'index', 'subscribe']);
     system.app.db.prepare('UPDATE users SET is_deleted = 1 WHERE openid = ?').run(openid);
     await resume(phone);
-    await phone.waitForLog('windowDidOpen', { win: 'login' });
-    expect(await phone.windows()).toEqual(['index', 'login']);
-    expect(await phone.shell.evaluate(() => localStorage.getItem('tovaro:openid'))).toBeNull();
+
+    await windowsBecome(phone, ['home', 'login']);
+    const login = await phone.page('login');
+    await login.locator('.login-form').waitFor();
+    expect(await login.locator('.login-cover').isHidden()).toBe(true);
+    expect(await storedOpenid(phone)).toBeNull();
     await phone.waitForLog('pushDidBindTags', { tags: [] });
     expect(system.app.push.notifyUsers([openid], { title: '给已删除的账号', summary: '' })).toBe(0);
     await phone.close();
@@ -132,5 +158,60 @@ describe('the main window', () => {
     expect(asked.fields.appUri).toBe(`${system.baseUrl}/backend/statics/app/manifest.plist`);
     system.app.db.prepare("DELETE FROM app_versions WHERE version = '1.1'").run();
     await phone.close();
+  });
+});
+
+describe('signing in', () => {
+  it('leads to the main window showing "消息" with the search icon', async () => {
+    const phone = await system.newPhone();
+    await signIn(phone, demoMember, 'member-demo');
+    await windowsBecome(phone, ['home', 'index']);
+    const index = await phone.page('index');
+    expect(await index.locator('.index-title:not(.display-hidden)').textContent()).toBe('消息');
+    expect(await index.getByRole('button', { name: '搜索' }).isVisible()).toBe(true);
+    await phone.waitForLog('pushDidBindTags', { tags: [openidOf(demoMember), 'ios'] });
+    await phone.close();
+  });
+
+  it("after a deleted account, the other user's sign-in shows nothing of the first and gets none of its pushes", async () => {
+    const phone = await system.newPhone();
+    const [manager, member] = [openidOf(demoManager), openidOf(demoMember)];
+    try {
+      await signIn(phone, demoManager, 'manager-demo');
+      await windowsBecome(phone, ['home', 'index']);
+      const index = await phone.page('index');
+      await phone.waitForLog('pushDidBindTags', { tags: [manager, 'ios'] });
+      await index.getByRole('button', { name: '我的', exact: true }).click();
+      for (const frame of ['frame0', 'frame1', 'frame2', 'frame3']) {
+        await (
+          await phone.page('index', frame)
+        ).evaluate(() => {
+          (window as Window & { shownFor?: string }).shownFor = 'manager';
+        });
+      }
+
+      system.app.db.prepare('UPDATE users SET is_deleted = 1 WHERE openid = ?').run(manager);
+      await resume(phone);
+      await windowsBecome(phone, ['home', 'index', 'login']);
+      await signIn(phone, demoMember, 'member-demo');
+      await windowsBecome(phone, ['home', 'index']);
+      await phone.waitForLog('pushDidBindTags', { tags: [member, 'ios'] });
+
+      const reloaded = await phone.page('index');
+      expect(await reloaded.locator('.index-title:not(.display-hidden)').textContent()).toBe('消息');
+      for (const frame of ['frame0', 'frame1', 'frame2', 'frame3']) {
+        const page = await phone.page('index', frame);
+        expect(
+          await page.evaluate(() => (window as Window & { shownFor?: string }).shownFor),
+        ).toBeUndefined();
+      }
+      await phone.waitForLog('pushDidConnect');
+      expect(system.app.push.notifyUsers([manager], { title: '给店长', summary: '' })).toBe(0);
+      expect(system.app.push.notifyUsers([member], { title: '给会员', summary: '' })).toBe(1);
+      await phone.waitForLog('notificationDidPost', { title: '给会员' });
+    } finally {
+      system.app.db.prepare('UPDATE users SET is_deleted = 0 WHERE openid = ?').run(manager);
+      await phone.close();
+    }
   });
 });
