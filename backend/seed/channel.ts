@@ -1,4 +1,5 @@
 import { ADMIN_RIGHTS, MATERIAL_COLUMNS } from '../../widget/script/shared/columns';
+import { setAdminRights, setColumnSwitch } from '../channel-flags';
 import { demoManager, demoMember, demoUserId } from './accounts';
 import type { SeedStep } from './index';
 
@@ -32,10 +33,7 @@ export const seedChannel: SeedStep = {
         .run(managerId, demoChannelName, '每周新品、活动与销售话术，店员订阅后即可一键转发。', '新品', now)
         .lastInsertRowid,
     );
-    const openColumn = db.prepare(
-      'INSERT INTO channel_columns (channel_id, column_key, is_open) VALUES (?, ?, 1)',
-    );
-    for (const key of MATERIAL_COLUMNS) openColumn.run(channelId, key);
+    for (const key of MATERIAL_COLUMNS) setColumnSwitch(db, channelId, key, true);
 
     const adminId = Number(
       db
@@ -44,8 +42,7 @@ export const seedChannel: SeedStep = {
         )
         .run(channelId, managerId, now).lastInsertRowid,
     );
-    const grant = db.prepare('INSERT INTO admin_rights (admin_id, right_key, granted) VALUES (?, ?, 1)');
-    for (const right of ADMIN_RIGHTS) grant.run(adminId, right);
+    setAdminRights(db, adminId, Object.fromEntries(ADMIN_RIGHTS.map((right) => [right, true])));
 
     db.prepare(
       'INSERT INTO subscriptions (channel_id, user_id, is_auth, created_at) VALUES (?, ?, 1, ?)',
