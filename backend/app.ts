@@ -6,6 +6,10 @@ import shellRoutes from './plugins/shell';
 import storePlugin from './plugins/store';
 import indexRoutes from './routes/app-index';
 import udataRoutes from './routes/app-udata';
+import upfileRoutes from './routes/app-upfile';
+import sharePagesRoutes from './routes/share-pages';
+import staticsRoutes from './routes/statics';
+import storeRoutes from './routes/store';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
 
@@ -39,9 +43,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     async (backend) => {
       await backend.register(indexRoutes);
       await backend.register(udataRoutes);
+      await backend.register(upfileRoutes);
+      await backend.register(sharePagesRoutes);
+      await backend.register(staticsRoutes);
     },
     { prefix: '/backend' },
   );
+  await app.register(storeRoutes, { prefix: '/store' });
   await app.register(shellRoutes, { settings });
 
   await app.ready();
