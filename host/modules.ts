@@ -1,7 +1,16 @@
+import { setUpAlbum } from './album/browser-album';
+import { setUpClipboard } from './clipboard/browser-clipboard';
 import { setUpDevice } from './device/browser-device';
 import { setUpDialogs } from './dialogs/browser-dialogs';
+import { setUpDownload } from './download/browser-download';
+import { setUpFiles } from './files/browser-files';
+import { setUpLauncher } from './launcher/browser-launcher';
 import type { ModuleSetups } from './module-setup';
+import { setUpPermissions } from './permissions/browser-permissions';
+import { setUpPicker } from './picker/browser-picker';
+import { setUpShareSheet } from './share-sheet/browser-share-sheet';
 import { setUpStorage } from './storage/browser-storage';
+import { setUpWeChat } from './wechat/browser-wechat';
 import { setUpWindows } from './windows/browser-windows';
 
 /**
@@ -13,4 +22,13 @@ export const moduleSetups: ModuleSetups = {
   dialogs: setUpDialogs,
   storage: setUpStorage,
   device: setUpDevice,
+  permissions: setUpPermissions,
+  files: setUpFiles,
+  download: setUpDownload,
+  album: setUpAlbum,
+  picker: setUpPicker,
+  shareSheet: setUpShareSheet,
+  wechat: setUpWeChat,
+  launcher: setUpLauncher,
+  clipboard: setUpClipboard,
 };
