@@ -8,6 +8,8 @@ export default defineConfig({
         test: {
           name: 'pages',
           environment: 'happy-dom',
+          // Pages link their style sheets; the tests read no style, so the sheets count as loaded.
+          environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
           include: ['widget/**/*.test.ts', 'host/**/*.test.ts'],
         },
       },

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import databasePlugin from './plugins/database';
 import errorsPlugin from './plugins/errors';
 import shellRoutes from './plugins/shell';
+import smsPlugin from './plugins/sms';
 import storePlugin from './plugins/store';
 import indexRoutes from './routes/app-index';
 import udataRoutes from './routes/app-udata';
@@ -10,6 +11,7 @@ import upfileRoutes from './routes/app-upfile';
 import sharePagesRoutes from './routes/share-pages';
 import staticsRoutes from './routes/statics';
 import storeRoutes from './routes/store';
+import registRoutes from './routes/default-regist';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
 
@@ -38,6 +40,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(databasePlugin, { dataDir: settings.dataDir });
   await app.register(storePlugin, { dataDir: settings.dataDir });
   await app.register(formbody);
+  await app.register(smsPlugin);
 
   await app.register(
     async (backend) => {
@@ -46,6 +49,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(upfileRoutes);
       await backend.register(sharePagesRoutes);
       await backend.register(staticsRoutes);
+      await backend.register(registRoutes);
     },
     { prefix: '/backend' },
   );
@@ -53,6 +57,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   await app.register(shellRoutes, { settings });
 
   await app.ready();
-  seed(app.db);
+  seed(app.db, settings);
   return app;
 }

@@ -19,6 +19,11 @@ export interface Settings {
   pushAppSecret: string;
   /** Where the built app package and shell are served from. */
   distDir: string;
+  /** New accounts may use the app at once; when false they wait for approval. */
+  approveNewAccounts: boolean;
+  /** Passwords of the demo accounts, set when an empty data folder is seeded. */
+  demoManagerPassword: string;
+  demoMemberPassword: string;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -37,5 +42,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     pushAppKey: env.PUSH_APP_KEY ?? '',
     pushAppSecret: env.PUSH_APP_SECRET ?? '',
     distDir: resolve(import.meta.dirname, '../dist'),
+    approveNewAccounts: env.APPROVE_NEW_ACCOUNTS !== '0',
+    demoManagerPassword: env.DEMO_MANAGER_PASSWORD || 'manager-demo',
+    demoMemberPassword: env.DEMO_MEMBER_PASSWORD || 'member-demo',
   };
 }

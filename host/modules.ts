@@ -9,6 +9,8 @@ import type { ModuleSetups } from './module-setup';
 import { setUpPermissions } from './permissions/browser-permissions';
 import { setUpPicker } from './picker/browser-picker';
 import { setUpShareSheet } from './share-sheet/browser-share-sheet';
+import type { ShellServiceSetup } from './services';
+import { setUpSmsInbox } from './sms-inbox/sms-inbox';
 import { setUpStorage } from './storage/browser-storage';
 import { setUpWeChat } from './wechat/browser-wechat';
 import { setUpWindows } from './windows/browser-windows';
@@ -32,3 +34,6 @@ export const moduleSetups: ModuleSetups = {
   launcher: setUpLauncher,
   clipboard: setUpClipboard,
 };
+
+/** The shell's own services beside the modules, one folder each. */
+export const serviceSetups: readonly ShellServiceSetup[] = [setUpSmsInbox];

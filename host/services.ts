@@ -21,3 +21,6 @@ export interface ShellServices {
   /** The phone's own screens (picker, share sheet, settings) and other apps (WeChat) over the app. */
   readonly overlays: ScreenOverlays;
 }
+
+/** A part of the shell that no page calls (the stand-in phone network), set up once when the shell starts. */
+export type ShellServiceSetup = (shell: ShellServices) => void;

@@ -3,7 +3,7 @@ import { loadConfig, pageName, type ShellConfig } from './config';
 import { DialogLayer } from './dialogs/dialog-layer';
 import { ShellLog } from './log';
 import { setUpModules } from './module-setup';
-import { moduleSetups } from './modules';
+import { moduleSetups, serviceSetups } from './modules';
 import { DevicePanel } from './panel/device-panel';
 import { addLogSection } from './panel/log-section';
 import { addPhoneSection } from './panel/phone-section';
@@ -66,6 +66,7 @@ function start(config: ShellConfig, log: ShellLog): void {
   addWindowsSection(shell.panel, shell);
   // The modules' own drawer sections come after the phone's controls and before the log.
   window.tovaroShell = new TovaroShell(stack, setUpModules(moduleSetups, shell), log);
+  for (const setUp of serviceSetups) setUp(shell);
   addLogSection(shell.panel, shell);
 
   life.followVisibility(document);

@@ -1,23 +1,25 @@
 import type { Db } from '../db/database';
+import type { Settings } from '../settings';
+import { seedAccounts } from './accounts';
 import { seedTeam } from './team';
 
 /** A step of the demo data; each runs once per data folder, in this order. */
 export interface SeedStep {
   name: string;
-  run(db: Db): void;
+  run(db: Db, settings: Settings): void;
 }
 
-const steps: readonly SeedStep[] = [seedTeam];
+const steps: readonly SeedStep[] = [seedTeam, seedAccounts];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */
-export function seed(db: Db): void {
+export function seed(db: Db, settings: Settings): void {
   db.exec('CREATE TABLE IF NOT EXISTS seed_steps (name TEXT PRIMARY KEY, run_at INTEGER NOT NULL)');
   const done = db.prepare('SELECT 1 FROM seed_steps WHERE name = ?');
   const record = db.prepare('INSERT INTO seed_steps (name, run_at) VALUES (?, ?)');
   for (const step of steps) {
     if (done.get(step.name)) continue;
     db.transaction(() => {
-      step.run(db);
+      step.run(db, settings);
       record.run(step.name, Date.now());
     })();
   }

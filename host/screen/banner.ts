@@ -6,6 +6,8 @@ export interface BannerOptions {
   text: string;
   /** Runs when the user taps the banner, which then goes. */
   onTap?: () => void;
+  /** The text stays out of the shell's log (a text message may hold a code meant for the user's eyes only). */
+  private?: boolean;
 }
 
 interface ShownBanner extends BannerOptions {
@@ -29,7 +31,10 @@ export class Banner {
 
   show(options: BannerOptions): void {
     const banner: ShownBanner = { ...options, id: this.nextId++ };
-    this.log.add('bannerDidShow', { title: options.title, text: options.text });
+    this.log.add(
+      'bannerDidShow',
+      options.private ? { title: options.title } : { title: options.title, text: options.text },
+    );
     this.shown = [banner, ...this.shown];
     this.draw();
     setTimeout(() => this.take(banner), shownFor);

@@ -1,4 +1,5 @@
 import { host } from './host';
+import { watchKeyboard } from './keyboard';
 import { packageUrl } from './settings';
 
 /** How long the loading overlay and the header spinner stay after the request that showed them. */
@@ -93,8 +94,5 @@ export function hideMoreMenu(): void {
  * it again when the window has its height back.
  */
 export function hiddenFiexd(element: HTMLElement): void {
-  const fullHeight = window.innerHeight;
-  window.addEventListener('resize', () => {
-    element.classList.toggle('display-hidden', window.innerHeight < fullHeight);
-  });
+  watchKeyboard((up) => element.classList.toggle('display-hidden', up));
 }

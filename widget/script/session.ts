@@ -1,4 +1,5 @@
 import { host } from './host';
+import type { LoginResult } from './shared/sign-in';
 
 /**
  * The sign-in state in local storage, read by every screen at the moment it sends a request.
@@ -34,4 +35,10 @@ export function isSignedIn(): boolean {
 export function clearSignIn(): void {
   host().storage.remove('openid');
   host().storage.remove('uniacid');
+}
+
+/** Stores the user and the team a sign-in answered: from now on every request is made as that user. */
+export function storeSignIn(answer: Pick<LoginResult, 'openid' | 'uniacid'>): void {
+  store('openid', answer.openid === undefined ? '' : String(answer.openid));
+  store('uniacid', answer.uniacid === undefined ? '' : String(answer.uniacid));
 }

@@ -1,0 +1,54 @@
+import { randomBytes } from 'node:crypto';
+import type { Db } from '../db/database';
+import type { UserRow } from '../users';
+
+/** A user as the sign-in requests see it: with the password's hash, which nothing else reads. */
+export interface AccountRow extends UserRow {
+  password_hash: string | null;
+}
+
+/** The team every new account joins: the demo team of `seed/team.ts`. */
+export const NEW_ACCOUNT_TEAM = 1;
+
+const columns =
+  'id, openid, mobile, user_name, nick_name, head_portrait, uniacid, approved, is_deleted, password_hash';
+
+/** The `openid` of a new account: a long random token, since it acts as the user's credential. */
+export function newOpenid(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+/** The account of a mobile, deleted or not (a mobile belongs to one account for good). */
+export function accountByMobile(db: Db, mobile: string): AccountRow | undefined {
+  return db.prepare(`SELECT ${columns} FROM users WHERE mobile = ?`).get(mobile) as AccountRow | undefined;
+}
+
+/**
+ * The live account a sign-in names by its mobile or its user name. User names hold a letter, so a name
+ * can never be taken for another account's mobile.
+ */
+export function accountBySignInName(db: Db, name: string): AccountRow | undefined {
+  if (name === '') return undefined;
+  return db
+    .prepare(
+      `SELECT ${columns} FROM users WHERE is_deleted = 0 AND (mobile = ? OR user_name = ? COLLATE NOCASE)`,
+    )
+    .get(name, name) as AccountRow | undefined;
+}
+
+/** A new account for a verified mobile, without user name or password until the registration is done. */
+export function createAccount(db: Db, mobile: string, approved: boolean): AccountRow {
+  db.prepare('INSERT INTO users (openid, mobile, uniacid, approved, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    newOpenid(),
+    mobile,
+    NEW_ACCOUNT_TEAM,
+    approved ? 1 : 0,
+    Date.now(),
+  );
+  return accountByMobile(db, mobile) as AccountRow;
+}
+
+/** A registration is done once the account has a password. */
+export function isRegistered(account: AccountRow): boolean {
+  return account.password_hash !== null;
+}

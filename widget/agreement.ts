@@ -1,0 +1,27 @@
+import { host } from './script/host';
+import { toast } from './script/indicators';
+import { page } from './script/page';
+import { goBack, openWin } from './script/windows';
+
+const tick = document.querySelector('.agreement-tick') as HTMLElement;
+const goButton = document.querySelector('.agreement-go') as HTMLElement;
+
+tick.addEventListener('click', () => {
+  tick.classList.toggle('ticked');
+  goButton.classList.toggle('agreed', tick.classList.contains('ticked'));
+});
+
+goButton.addEventListener('click', () => {
+  if (!tick.classList.contains('ticked')) {
+    toast('须同意注册协议才能前往注册！');
+    return;
+  }
+  void openWin('register', './register');
+});
+
+page({
+  ready() {
+    // The agreement is read once: whatever covers it, registration goes on without it beneath.
+    host().windows.addListener('covered', goBack);
+  },
+});

@@ -1,0 +1,50 @@
+import { busyButton } from './script/busy-button';
+import { host } from './script/host';
+import { toast } from './script/indicators';
+import { page } from './script/page';
+import { store, storeSignIn } from './script/session';
+import { isSuccess } from './script/shared/answers';
+import type { LoginResult } from './script/shared/sign-in';
+import { openMainWindow, SIGNED_IN } from './script/sign-in';
+import { isMobileLength, smsCodeButton, WRONG_MOBILE } from './script/sms-code-button';
+import { post } from './script/transport';
+import { goBack, openWin } from './script/windows';
+
+/** The sign-in window beneath closes this long after the main window was opened. */
+const CLOSE_LOGIN_AFTER_MS = 600;
+
+const mobileInput = document.querySelector('.mobile-input') as HTMLInputElement;
+const codeInput = document.querySelector('.code-input') as HTMLInputElement;
+const loginButton = document.querySelector('.login-button') as HTMLElement;
+const sendSignIn = busyButton(loginButton, '登录中...');
+
+async function login(): Promise<void> {
+  const mobile = mobileInput.value;
+  // An empty code is the backend's to refuse.
+  if (!isMobileLength(mobile)) {
+    toast(WRONG_MOBILE);
+    return;
+  }
+  const answer = await sendSignIn(() =>
+    post<LoginResult>('/default/regist/codelogin', { mobile, code: codeInput.value }),
+  );
+  if (answer === undefined) return;
+  if (!isSuccess(answer)) {
+    toast('验证失败！验证码错误...');
+    return;
+  }
+  storeSignIn(answer);
+  store('memberid', mobile);
+  toast(SIGNED_IN);
+  void openMainWindow();
+  setTimeout(() => host().windows.closeWin({ name: 'login' }), CLOSE_LOGIN_AFTER_MS);
+}
+
+smsCodeButton({ button: document.querySelector('.code-button') as HTMLElement, mobile: mobileInput });
+loginButton.addEventListener('click', () => void login());
+document.querySelector('.password-login')?.addEventListener('click', goBack);
+document
+  .querySelector('.register-link')
+  ?.addEventListener('click', () => void openWin('register', './register'));
+
+page({});

@@ -1,0 +1,27 @@
+import { host } from './script/host';
+import { page } from './script/page';
+import { stored } from './script/session';
+import { isSuccess } from './script/shared/answers';
+import { openMainWindow } from './script/sign-in';
+import { post } from './script/transport';
+import { goBack, setBackDisable } from './script/windows';
+
+/** How often the approval is asked for. */
+const POLL_MS = 10_000;
+
+let approved = false;
+
+page({
+  ready() {
+    setBackDisable();
+    const polling = setInterval(async () => {
+      const answer = await post('/default/regist/waitlogin', { openid: stored('openid') });
+      // A slow answer may come after a later one that already opened the main window.
+      if (approved || !isSuccess(answer)) return;
+      approved = true;
+      clearInterval(polling);
+      host().windows.addListener('covered', goBack);
+      void openMainWindow();
+    }, POLL_MS);
+  },
+});

@@ -1,0 +1,48 @@
+import { busyButton } from './script/busy-button';
+import { toast } from './script/indicators';
+import { page, param } from './script/page';
+import type { PageParam } from './script/host/windows/definitions';
+import { store } from './script/session';
+import { isSuccess, messageOf } from './script/shared/answers';
+import type { RegisterResult } from './script/shared/sign-in';
+import { mobileAndCodeGiven, smsCodeButton } from './script/sms-code-button';
+import { post } from './script/transport';
+import { openWin } from './script/windows';
+
+const mobileInput = document.querySelector('.mobile-input') as HTMLInputElement;
+const codeInput = document.querySelector('.code-input') as HTMLInputElement;
+const nextButton = document.querySelector('.next-button') as HTMLElement;
+// One registration at a time: a second tap while the first is out would create nothing new but a refusal.
+const sendRegistration = busyButton(nextButton);
+
+/** A WeChat or QQ account to bind (`openid`, `auth`), absent when the user came through the agreement. */
+let params: PageParam = {};
+
+async function next(): Promise<void> {
+  const mobile = mobileInput.value;
+  const code = codeInput.value;
+  if (!mobileAndCodeGiven(mobile, code)) return;
+  const openid = param(params, 'openid');
+  const auth = param(params, 'auth');
+  const answer = await sendRegistration(() =>
+    post<RegisterResult>('/default/regist/usrregist', { mobile, code, openid, auth }),
+  );
+  if (answer === undefined) return;
+  if (!isSuccess(answer)) {
+    const msg = messageOf(answer);
+    if (msg) toast(msg);
+    return;
+  }
+  // The new account is signed in from here on, before it has a password.
+  store('openid', answer.openid === undefined ? '' : String(answer.openid));
+  void openWin('setpad', './setpad', { pageParam: { mobile, types: 'register', openid, auth } });
+}
+
+smsCodeButton({ button: document.querySelector('.code-button') as HTMLElement, mobile: mobileInput });
+nextButton.addEventListener('click', () => void next());
+
+page({
+  ready(pageParam) {
+    params = pageParam;
+  },
+});

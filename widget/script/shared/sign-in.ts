@@ -1,0 +1,16 @@
+import type { ResultAnswer } from './answers';
+
+/**
+ * The answer of a sign-in (`/default/regist/userlogin`, `wxlogin`, `codelogin`) and of the password
+ * setting (`/default/regist/setpad`): on success the user's id and team, which the app stores as the
+ * sign-in; on a refusal `msg` says why.
+ */
+export interface LoginResult extends ResultAnswer {
+  openid?: string;
+  uniacid?: number | string;
+}
+
+/** The answer of `/default/regist/usrregist`: the new account's id, before it has a password. */
+export interface RegisterResult extends ResultAnswer {
+  openid?: string;
+}

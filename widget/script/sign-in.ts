@@ -1,0 +1,12 @@
+import { openWin } from './windows';
+
+/** The toast of every sign-in that succeeded. */
+export const SIGNED_IN = '登录成功！';
+
+/**
+ * Opens the main window for the user who has just signed in, from a page in the package root. An open
+ * main window is loaded anew, so that its frames, push tags and device binding are the new user's.
+ */
+export function openMainWindow(): Promise<void> {
+  return openWin('index', './index', { reload: true });
+}
