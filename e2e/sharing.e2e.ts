@@ -14,7 +14,7 @@ let stored: string[] = [];
 beforeAll(async () => {
   system = await startSystem();
   system.app.db
-    .prepare("INSERT INTO users (openid, mobile, uniacid, created_at) VALUES (?, '13800000009', 1, ?)")
+    .prepare('INSERT INTO users (openid, uniacid, created_at) VALUES (?, 1, ?)')
     .run(openid, Date.now());
   stored = [];
   for (const [index, colour] of [

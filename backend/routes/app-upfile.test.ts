@@ -8,7 +8,7 @@ const member = 'member-token-0123456789abcdef';
 beforeEach(async () => {
   t = await testApp();
   t.app.db
-    .prepare("INSERT INTO users (openid, mobile, uniacid, created_at) VALUES (?, '13800000001', 1, ?)")
+    .prepare('INSERT INTO users (openid, uniacid, created_at) VALUES (?, 1, ?)')
     .run(member, Date.now());
 });
 afterEach(async () => {
