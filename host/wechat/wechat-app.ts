@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import type { WeChatScene } from '../../widget/script/host/wechat/definitions';
 import type { PanelSection } from '../panel/device-panel';
 import type { Overlay } from '../screen/overlays';
@@ -148,7 +148,6 @@ function shareCard(share: WeChatShare): TemplateResult {
       <p>${share.description}</p>
       ${link ? html`<a href=${link} target="_blank" rel="noopener noreferrer">${link}</a>` : html`<p>${share.link}</p>`}
     </div>
-    ${nothing}
   </article>`;
 }
 
