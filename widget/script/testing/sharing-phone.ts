@@ -2,7 +2,7 @@ import { HostError } from '../host/errors';
 import type { PermissionName } from '../host/permissions/definitions';
 import { createMemoryHost, type MemoryHost, type MemoryHostOptions } from '../host/testing';
 
-export interface SharingPhoneOptions extends MemoryHostOptions {
+export interface SharingAnswers {
   /** Whether the storage permissions are granted (held, or granted when asked). @default true */
   storagePermission?: boolean;
   /** @default true */
@@ -12,14 +12,12 @@ export interface SharingPhoneOptions extends MemoryHostOptions {
 }
 
 /**
- * An in-memory phone that answers what the share, download and upload functions ask of it: the storage
- * permissions, downloads (each to the path asked), the album, WeChat's installed check. A test installs it
- * on its window and can still answer any call otherwise with `respond`.
+ * Makes an in-memory host answer what the share, download and upload functions ask of the phone: the
+ * storage permissions, downloads (each to the path asked), WeChat's installed check. The album and the
+ * share sheet take what they are given. Any call can still be answered otherwise with `respond`.
  */
-export function sharingPhone(options: SharingPhoneOptions = {}): MemoryHost {
-  const { storagePermission = true, wechat = true, failingDownloads = [], ...hostOptions } = options;
-  const memory = createMemoryHost(hostOptions);
-  memory.install(window);
+export function answerAsSharingPhone(memory: MemoryHost, answers: SharingAnswers = {}): MemoryHost {
+  const { storagePermission = true, wechat = true, failingDownloads = [] } = answers;
   const states = ({ list }: { list: readonly PermissionName[] }) => ({
     list: list.map((name) => ({ name, granted: storagePermission })),
   });
@@ -31,4 +29,14 @@ export function sharingPhone(options: SharingPhoneOptions = {}): MemoryHost {
   });
   memory.respond('wechat', 'isInstalled', () => ({ value: wechat }));
   return memory;
+}
+
+export type SharingPhoneOptions = MemoryHostOptions & SharingAnswers;
+
+/** An in-memory phone installed on this window that answers as `answerAsSharingPhone` says. */
+export function sharingPhone(options: SharingPhoneOptions = {}): MemoryHost {
+  const { storagePermission, wechat, failingDownloads, ...hostOptions } = options;
+  const memory = createMemoryHost(hostOptions);
+  memory.install(window);
+  return answerAsSharingPhone(memory, { storagePermission, wechat, failingDownloads });
 }
