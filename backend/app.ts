@@ -10,6 +10,10 @@ import pushPlugin from './push/push-plugin';
 import appPackageRoutes from './routes/app-packages';
 import indexRoutes from './routes/app-index';
 import udataRoutes from './routes/app-udata';
+import upfileRoutes from './routes/app-upfile';
+import sharePagesRoutes from './routes/share-pages';
+import staticsRoutes from './routes/statics';
+import storeRoutes from './routes/store';
 import registRoutes from './routes/default-regist';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
@@ -47,10 +51,14 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(indexRoutes);
       await backend.register(udataRoutes);
       await backend.register(appPackageRoutes);
+      await backend.register(upfileRoutes);
+      await backend.register(sharePagesRoutes);
+      await backend.register(staticsRoutes);
       await backend.register(registRoutes);
     },
     { prefix: '/backend' },
   );
+  await app.register(storeRoutes, { prefix: '/store' });
   await app.register(shellRoutes, { settings });
 
   await app.ready();

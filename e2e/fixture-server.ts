@@ -8,8 +8,11 @@ export const fixturePrefix = '/test-fixtures/';
 
 const root = resolve(import.meta.dirname, '..');
 
-/** Only these folders are served: the test pages and the host bridge they load. */
-const servedFolders = ['host/testing-fixtures/', 'widget/script/host/'];
+/**
+ * Only these folders are served: the test pages, the page library and host bridge they load, its styles,
+ * and lit-html, which the library imports by its bare name (the test pages map it in an import map).
+ */
+const servedFolders = ['host/testing-fixtures/', 'widget/script/', 'widget/css/', 'node_modules/lit-html/'];
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -37,6 +40,29 @@ export async function fixtureServer(): Promise<FastifyInstance> {
     return reply.type('image/gif').send(Buffer.from('R0lGODlhAQABAAAAACw=', 'base64'));
   });
 
+  // A file whose first transfer breaks half-way; a request for the rest (a range) gets it, so a download
+  // that resumes completes. Each `id` breaks once.
+  const broken = new Set<string>();
+  app.get(`${fixturePrefix}broken-download`, async (request, reply) => {
+    const { id = '' } = request.query as { id?: string };
+    const body = Buffer.alloc(64 * 1024, 'x');
+    const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
+    if (range) {
+      const from = Number(range[1]);
+      return reply
+        .code(206)
+        .type('application/octet-stream')
+        .header('content-range', `bytes ${from}-${body.length - 1}/${body.length}`)
+        .send(body.subarray(from));
+    }
+    if (broken.has(id)) return reply.type('application/octet-stream').send(body);
+    broken.add(id);
+    reply.hijack();
+    const raw = reply.raw;
+    raw.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': String(body.length) });
+    raw.write(body.subarray(0, body.length / 2), () => setTimeout(() => raw.destroy(), 50));
+  });
+
   app.get(`${fixturePrefix}*`, async (request, reply) => {
     const path = normalize(decodeURIComponent(request.url.slice(fixturePrefix.length).split('?')[0] ?? ''));
     if (!servedFolders.some((folder) => path.startsWith(folder)))
@@ -44,6 +70,10 @@ export async function fixtureServer(): Promise<FastifyInstance> {
     const file = join(root, path);
     const type = types[extname(path)];
     if (type && isFile(file)) return reply.type(type).send(readFileSync(file));
+    if (path.endsWith('.js') && isFile(file))
+      return reply.type('text/javascript; charset=utf-8').send(readFileSync(file));
+    // A folder import names its index; the redirect makes the index's own imports resolve from the folder.
+    if (isFile(join(file, 'index.ts'))) return reply.redirect(`${fixturePrefix}${path}/index.ts`);
     const script = path.endsWith('.ts') ? file : `${file.replace(/\.js$/, '')}.ts`;
     if (!isFile(script)) return reply.code(404).send('no such test file');
     return reply.type('text/javascript; charset=utf-8').send(transpile(readFileSync(script, 'utf8'), script));

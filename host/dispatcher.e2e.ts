@@ -15,7 +15,7 @@ afterAll(async () => {
 
 describe('calls the shell does not implement', () => {
   it.each([
-    { module: 'clipboard', method: 'set', case: 'a module the shell lacks' },
+    { module: 'qrScanner', method: 'scan', case: 'a module the shell lacks' },
     { module: 'chatBar', method: 'close', case: 'an answerless method of a module the shell lacks' },
     { module: 'windows', method: 'shake', case: 'a method an implemented module lacks' },
   ])('reject UNIMPLEMENTED naming $module.$method: $case', async ({ module, method }) => {
@@ -46,12 +46,12 @@ describe('calls the shell does not implement', () => {
 
   it('says which modules it implements', async () => {
     const page = await phone.page('probe');
-    const names: ModuleName[] = ['windows', 'dialogs', 'storage', 'device', 'clipboard', 'push', 'wechat'];
+    const names: ModuleName[] = ['windows', 'dialogs', 'storage', 'device', 'clipboard', 'alipay', 'wechat'];
     const supported = await page.evaluate(
       (all) => all.filter((name) => window.probe?.host.supports(name)),
       names,
     );
-    expect(supported).toEqual(['windows', 'dialogs', 'storage', 'device', 'push']);
+    expect(supported).toEqual(['windows', 'dialogs', 'storage', 'device', 'clipboard', 'push', 'wechat']);
   });
 });
 

@@ -1,12 +1,21 @@
+import { setUpAlbum } from './album/browser-album';
+import { setUpClipboard } from './clipboard/browser-clipboard';
 import { setUpDevice } from './device/browser-device';
 import { setUpDialogs } from './dialogs/browser-dialogs';
+import { setUpDownload } from './download/browser-download';
+import { setUpFiles } from './files/browser-files';
 import { setUpInstaller } from './installer/browser-installer';
+import { setUpLauncher } from './launcher/browser-launcher';
 import type { ModuleSetups } from './module-setup';
 import { setUpNotification } from './notification/browser-notification';
+import { setUpPermissions } from './permissions/browser-permissions';
+import { setUpPicker } from './picker/browser-picker';
 import { setUpPush } from './push/browser-push';
+import { setUpShareSheet } from './share-sheet/browser-share-sheet';
 import type { ShellServiceSetup } from './services';
 import { setUpSmsInbox } from './sms-inbox/sms-inbox';
 import { setUpStorage } from './storage/browser-storage';
+import { setUpWeChat } from './wechat/browser-wechat';
 import { setUpWindows } from './windows/browser-windows';
 
 /**
@@ -18,6 +27,15 @@ export const moduleSetups: ModuleSetups = {
   dialogs: setUpDialogs,
   storage: setUpStorage,
   device: setUpDevice,
+  permissions: setUpPermissions,
+  files: setUpFiles,
+  download: setUpDownload,
+  album: setUpAlbum,
+  picker: setUpPicker,
+  shareSheet: setUpShareSheet,
+  wechat: setUpWeChat,
+  launcher: setUpLauncher,
+  clipboard: setUpClipboard,
   push: setUpPush,
   notification: setUpNotification,
   installer: setUpInstaller,

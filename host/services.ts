@@ -4,6 +4,7 @@ import type { DialogLayer } from './dialogs/dialog-layer';
 import type { ShellLog } from './log';
 import type { DevicePanel } from './panel/device-panel';
 import type { Banner } from './screen/banner';
+import type { ScreenOverlays } from './screen/overlays';
 import type { WindowStack } from './windows/window-stack';
 
 /** What the shell offers the modules that implement the host: the phone's parts and the shell's own. */
@@ -17,6 +18,8 @@ export interface ShellServices {
   readonly banner: Banner;
   /** The developer panel beside the phone, where a module shows what it was asked to do. */
   readonly panel: DevicePanel;
+  /** The phone's own screens (picker, share sheet, settings) and other apps (WeChat) over the app. */
+  readonly overlays: ScreenOverlays;
 }
 
 /** A part of the shell that no page calls (the stand-in phone network), set up once when the shell starts. */

@@ -10,6 +10,7 @@ import { addPhoneSection } from './panel/phone-section';
 import { addWindowsSection } from './panel/windows-section';
 import { showAppState } from './screen/app-state-screen';
 import { Banner } from './screen/banner';
+import { ScreenOverlays } from './screen/overlays';
 import { StatusBar } from './screen/status-bar';
 import type { ShellServices } from './services';
 import './shell.css';
@@ -26,6 +27,7 @@ function part(id: string): HTMLElement {
 function start(config: ShellConfig, log: ShellLog): void {
   const stack = new WindowStack(part('windows'), log);
   const dialogs = new DialogLayer(part('dialogs'), log);
+  const overlays = new ScreenOverlays({ system: part('system-overlays'), app: part('app-overlays') }, log);
   const openStartPage = (): void => {
     void stack.open({
       name: pageName(config.startPage),
@@ -41,6 +43,7 @@ function start(config: ShellConfig, log: ShellLog): void {
     stop: () => {
       stack.closeAll();
       dialogs.clear();
+      overlays.clear();
     },
   });
   const shell: ShellServices = {
@@ -51,9 +54,8 @@ function start(config: ShellConfig, log: ShellLog): void {
     dialogs,
     banner: new Banner(part('banners'), log),
     panel: new DevicePanel(part('drawer')),
+    overlays,
   };
-  window.tovaroShell = new TovaroShell(stack, setUpModules(moduleSetups, shell), log);
-
   const statusBar = new StatusBar(part('status-bar'));
   const showStatusBar = (): void => statusBar.show(stack.top?.statusBar ?? config.statusBar);
   stack.changes.add(showStatusBar);
@@ -62,6 +64,8 @@ function start(config: ShellConfig, log: ShellLog): void {
   showAppState(part('app-state'), life, config.app.name);
   addPhoneSection(shell.panel, shell, () => goBack(stack, config.systemType, log));
   addWindowsSection(shell.panel, shell);
+  // The modules' own drawer sections come after the phone's controls and before the log.
+  window.tovaroShell = new TovaroShell(stack, setUpModules(moduleSetups, shell), log);
   for (const setUp of serviceSetups) setUp(shell);
   addLogSection(shell.panel, shell);
 

@@ -12,6 +12,8 @@ export interface Probe {
   heard: string[];
   /** Set by a test to see whether the page is still the same document later. */
   marker?: string;
+  /** A host call's value, or the code and message it was refused with. */
+  settle<T>(call: Promise<T>): Promise<T | { refused: string; msg: string }>;
 }
 
 declare global {
@@ -30,7 +32,16 @@ if (slowLoad > 0) {
 }
 if (query.has('tall')) document.getElementById('space')?.classList.add('tall');
 
-const probe: Probe = { host: host(), received: [], heard: [] };
+const probe: Probe = {
+  host: host(),
+  received: [],
+  heard: [],
+  settle: (call) =>
+    call.catch((error: { code?: string; message?: string }) => ({
+      refused: error.code ?? 'none',
+      msg: error.message ?? '',
+    })),
+};
 window.probe = probe;
 
 const { winName, frameName } = probe.host.windows.info();

@@ -14,3 +14,8 @@ export async function setPermStorage(): Promise<boolean> {
   const asked = await permissions.request({ list: STORAGE });
   return asked.list[0]?.granted === true;
 }
+
+/** `setPermStorage` for a flow that goes on only with the permission: a host that cannot answer refuses it. */
+export function storageGranted(): Promise<boolean> {
+  return setPermStorage().catch(() => false);
+}

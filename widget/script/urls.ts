@@ -21,9 +21,18 @@ export function storePathOf(address: string): string {
  * The base address is left alone, so a host name holding "small" stays as it is.
  */
 export function originalImageSwap(address: string): string {
+  return onStoredPath(address, (path) => path.replace('small', 'original'));
+}
+
+/** The full-size form that saving a picture to the album fetches: the first "small/" of its stored path dropped. */
+export function smallFolderDropped(address: string): string {
+  return onStoredPath(address, (path) => path.replace('small/', ''));
+}
+
+/** Changes the stored path of a file-store address, or the whole address when it is not one. */
+function onStoredPath(address: string, change: (path: string) => string): string {
   const prefix = `${imgurl()}/`;
-  if (address.startsWith(prefix)) return prefix + address.slice(prefix.length).replace('small', 'original');
-  return address.replace('small', 'original');
+  return address.startsWith(prefix) ? prefix + change(address.slice(prefix.length)) : change(address);
 }
 
 /**

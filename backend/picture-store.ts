@@ -1,0 +1,116 @@
+import { createHash, randomBytes } from 'node:crypto';
+import { copyFileSync, existsSync, linkSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+import type { UploadSize } from '../widget/script/shared/uploads';
+import type { Db } from './db/database';
+
+/** What the store needs: the database that records stored files, and the store's folder. */
+export interface FileStore {
+  db: Db;
+  storeDir: string;
+}
+
+/** A stored picture's three forms, relative to the file store. */
+export interface PictureForms {
+  /** The reduced picture the screens show; it holds the segment "small". */
+  path: string;
+  /** The full size, the first "small" replaced by "original" (what sharing and the picture browser fetch). */
+  original: string;
+  /** The full size, the first "small/" dropped (what saving a picture to the album fetches). */
+  dropped: string;
+}
+
+/** The width each upload size is shown at; pictures narrower than that keep their width. */
+const reducedWidths: Readonly<Record<UploadSize, number>> = {
+  small: 640,
+  thumb: 360,
+  short: 750,
+  org_small: 640,
+};
+
+/** Formats taken as pictures; anything else (SVG, PDF, text) is refused. */
+const pictureFormats = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 'tiff']);
+
+/** Pictures beyond this many pixels are refused rather than decoded. */
+const maxPixels = 40_000_000;
+
+/** The three forms of a picture stored at `path`. */
+export function pictureForms(path: string): PictureForms {
+  return { path, original: path.replace('small', 'original'), dropped: path.replace('small/', '') };
+}
+
+/** Whether the bytes are a picture of a format the store keeps, as sharp reads them. */
+export async function isPicture(input: Buffer): Promise<boolean> {
+  try {
+    const { format, width, height } = await sharp(input, { limitInputPixels: maxPixels }).metadata();
+    return format !== undefined && pictureFormats.has(format) && width > 0 && height > 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Stores a picture in its three forms as JPEG under `upload/small/<day>/<random>.jpg` (and its "original" and
+ * dropped twins), and records it with its MD5: the MD5 the uploader names for the file it picked, or else that
+ * of the bytes. Answers undefined when the bytes are not a picture.
+ */
+export async function storePicture(
+  store: FileStore,
+  input: Buffer,
+  options: { utype: UploadSize; md5?: string },
+): Promise<PictureForms | undefined> {
+  if (!(await isPicture(input))) return undefined;
+  const picture = sharp(input, { limitInputPixels: maxPixels });
+  const { format } = await picture.metadata();
+  // The stored name is made here; nothing the uploader sent goes into it.
+  const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
+  const forms = pictureForms(`upload/small/${day}/${randomBytes(12).toString('hex')}.jpg`);
+  const full =
+    format === 'jpeg'
+      ? input
+      : await picture.clone().rotate().flatten({ background: '#ffffff' }).jpeg({ quality: 90 }).toBuffer();
+  const reduced = await picture
+    .clone()
+    .rotate()
+    .resize({ width: reducedWidths[options.utype], withoutEnlargement: true })
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality: 80 })
+    .toBuffer();
+
+  write(store, forms.path, reduced);
+  write(store, forms.original, full);
+  linkOrCopy(join(store.storeDir, forms.original), join(store.storeDir, forms.dropped));
+
+  const md5 = /^[0-9a-f]{32}$/i.test(options.md5 ?? '')
+    ? (options.md5 ?? '').toLowerCase()
+    : createHash('md5').update(input).digest('hex');
+  store.db
+    .prepare('INSERT INTO stored_files (path, md5, size, mime, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(forms.path, md5, full.length, 'image/jpeg', Date.now());
+  return forms;
+}
+
+/** The stored path of the newest file with this MD5 that is still in the store, if any. */
+export function findByMd5(store: FileStore, md5: string): string | undefined {
+  if (!/^[0-9a-f]{32}$/i.test(md5)) return undefined;
+  const rows = store.db
+    .prepare('SELECT path FROM stored_files WHERE md5 = ? ORDER BY id DESC')
+    .all(md5.toLowerCase()) as { path: string }[];
+  return rows.find((row) => existsSync(join(store.storeDir, row.path)))?.path;
+}
+
+function write(store: FileStore, path: string, bytes: Buffer): void {
+  const file = join(store.storeDir, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+}
+
+function linkOrCopy(from: string, to: string): void {
+  mkdirSync(dirname(to), { recursive: true });
+  try {
+    linkSync(from, to);
+  } catch {
+    copyFileSync(from, to);
+  }
+}

@@ -1,0 +1,140 @@
+import { createMD5 } from 'hash-wasm';
+import { html, nothing } from 'lit-html';
+import { HostError } from '../../widget/script/host/errors';
+import type { FilesModule } from '../../widget/script/host/files/definitions';
+import type { ModuleSetup } from '../module-setup';
+import type { ShellServices } from '../services';
+import { appFiles, type FileStore } from './file-store';
+import { FS_SCHEME, PACKAGE_SCHEME, fsPath } from './fs-path';
+
+/** How much of a file the MD5 reads at a time, so a large video is never read whole. */
+const md5Slice = 4 * 1024 * 1024;
+
+/** The app's files: `fs://` in the shell's store, `widget://` read from the built app package. */
+export class BrowserFiles implements FilesModule {
+  constructor(
+    private readonly files: FileStore,
+    private readonly packageRoot: string,
+  ) {}
+
+  async readText(options: { path: string }): Promise<{ text: string }> {
+    if (options.path.startsWith(PACKAGE_SCHEME)) {
+      const response = await this.fetchPackageFile(options.path);
+      return { text: await response.text() };
+    }
+    return { text: await (await this.files.require(options.path)).blob.text() };
+  }
+
+  async stat(options: { path: string }): Promise<{ size: number; directory: boolean }> {
+    if (options.path.startsWith(PACKAGE_SCHEME)) {
+      const response = await this.fetchPackageFile(options.path);
+      return { size: (await response.blob()).size, directory: false };
+    }
+    const file = await this.files.read(options.path);
+    if (file) return { size: file.size, directory: false };
+    if (await this.files.isFolder(options.path)) return { size: 0, directory: true };
+    throw new HostError('FAILED', `there is no file ${options.path}`);
+  }
+
+  async exists(options: { path: string }): Promise<{ value: boolean }> {
+    if (options.path.startsWith(PACKAGE_SCHEME)) {
+      const response = await fetch(this.packageUrl(options.path), { method: 'HEAD' });
+      return { value: response.ok };
+    }
+    return {
+      value: (await this.files.read(options.path)) !== undefined || (await this.files.isFolder(options.path)),
+    };
+  }
+
+  async remove(options: { path: string }): Promise<void> {
+    if (!options.path.startsWith(FS_SCHEME)) throw new HostError('DENIED', 'the app package is read only');
+    await this.files.remove(options.path);
+  }
+
+  async cut(options: { path: string; unitBytes: number; folder: string }): Promise<{ paths: string[] }> {
+    const unit = Math.floor(options.unitBytes);
+    if (!(unit > 0)) throw new HostError('FAILED', 'a piece must hold at least one byte');
+    const file = await this.files.require(options.path);
+    const folder = fsPath(options.folder);
+    const paths: string[] = [];
+    for (let start = 0, index = 0; start < file.size || index === 0; start += unit, index += 1) {
+      const path = `${folder}/${index}.part`;
+      await this.files.write(path, file.blob.slice(start, start + unit), 'application/octet-stream');
+      paths.push(path);
+    }
+    return { paths };
+  }
+
+  async md5(options: { path: string }, signal?: AbortSignal): Promise<{ value: string }> {
+    const file = await this.files.require(options.path);
+    const hasher = await createMD5();
+    hasher.init();
+    for (let start = 0; start < file.size; start += md5Slice) {
+      if (signal?.aborted) throw new HostError('CANCELLED', 'the MD5 was cancelled');
+      hasher.update(new Uint8Array(await file.blob.slice(start, start + md5Slice).arrayBuffer()));
+    }
+    if (signal?.aborted) throw new HostError('CANCELLED', 'the MD5 was cancelled');
+    return { value: hasher.digest('hex') };
+  }
+
+  async url(options: { path: string }): Promise<{ url: string }> {
+    if (options.path.startsWith(PACKAGE_SCHEME)) return { url: this.packageUrl(options.path) };
+    return { url: await this.files.url(options.path) };
+  }
+
+  /** The address of a package file; one that would leave the package is refused. */
+  private packageUrl(path: string): string {
+    const url = new URL(path.slice(PACKAGE_SCHEME.length), this.packageRoot);
+    if (!url.href.startsWith(this.packageRoot))
+      throw new HostError('FAILED', `not a file of the app package: ${path}`);
+    return url.href;
+  }
+
+  private async fetchPackageFile(path: string): Promise<Response> {
+    const response = await fetch(this.packageUrl(path));
+    if (!response.ok)
+      throw new HostError('FAILED', `the app package has no file ${path}`, { status: response.status });
+    return response;
+  }
+}
+
+const shownFiles = 20;
+
+export const setUpFiles: ModuleSetup<'files'> = (shell) => {
+  const files = appFiles();
+  addFilesSection(shell, files);
+  const module = new BrowserFiles(files, shell.config.packageRoot);
+  return () => module;
+};
+
+/** The newest of the app's files in the drawer, each openable in a browser tab. */
+function addFilesSection(shell: ShellServices, files: FileStore): void {
+  let listed: { path: string; size: number; url: string }[] = [];
+  let total = 0;
+  const section = shell.panel.addSection('Files', () =>
+    total === 0
+      ? 'The app has no files yet.'
+      : html`<p>${total} file(s) in fs://, newest first.</p>
+          <ol class="panel-list">
+            ${listed.map(
+              (file) =>
+                html`<li>
+                  <a href=${file.url} target="_blank" rel="noopener">${file.path}</a> ${file.size} B
+                </li>`,
+            )}
+          </ol>
+          ${total > listed.length ? html`<p>…</p>` : nothing}`,
+  );
+  const refresh = async (): Promise<void> => {
+    const all = await files.list();
+    total = all.length;
+    listed = await Promise.all(
+      all
+        .slice(0, shownFiles)
+        .map(async (file) => ({ path: file.path, size: file.size, url: await files.url(file.path) })),
+    );
+    section.update();
+  };
+  files.changes.add(() => void refresh());
+  void refresh().catch(() => undefined);
+}

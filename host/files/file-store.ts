@@ -1,0 +1,102 @@
+import { HostError } from '../../widget/script/host/errors';
+import { ListenerSet } from '../listener-set';
+import { FILES, answerOf, inStore } from './host-database';
+import { baseName, fsPath, typeOfName } from './fs-path';
+
+/** One of the app's files as the shell keeps it. */
+export interface StoredFile {
+  path: string;
+  blob: Blob;
+  /** The content type it came with, or the one its name says. */
+  type: string;
+  size: number;
+  modified: number;
+}
+
+/**
+ * The app's `fs://` files, kept in the browser's own storage (IndexedDB) and shared by every module of the
+ * shell: downloads write here, the album, WeChat and the share sheet read from here.
+ */
+export class FileStore {
+  /** Fires after a file was written or removed. */
+  readonly changes = new ListenerSet();
+  private readonly urls = new Map<string, string>();
+
+  async write(path: string, blob: Blob, type?: string): Promise<StoredFile> {
+    const file: StoredFile = {
+      path: fsPath(path),
+      blob,
+      type: type || blob.type || typeOfName(baseName(path)),
+      size: blob.size,
+      modified: Date.now(),
+    };
+    await inStore(FILES, 'readwrite', (store) => answerOf(store.put(file)));
+    this.forgetUrl(file.path);
+    this.changes.emit();
+    return file;
+  }
+
+  async read(path: string): Promise<StoredFile | undefined> {
+    const key = fsPath(path);
+    return inStore(FILES, 'readonly', (store) =>
+      answerOf(store.get(key) as IDBRequest<StoredFile | undefined>),
+    );
+  }
+
+  /** The file, or a `FAILED` refusal that names it. */
+  async require(path: string): Promise<StoredFile> {
+    const file = await this.read(path);
+    if (!file) throw new HostError('FAILED', `there is no file ${path}`);
+    return file;
+  }
+
+  /** Files under a folder (or the folder's name as a file), newest first. */
+  async list(folder = 'fs://'): Promise<StoredFile[]> {
+    const files = await inStore(FILES, 'readonly', (store) =>
+      answerOf(store.getAll() as IDBRequest<StoredFile[]>),
+    );
+    const prefix = folder === 'fs://' ? folder : `${fsPath(folder)}/`;
+    return files.filter((file) => file.path.startsWith(prefix)).sort((a, b) => b.modified - a.modified);
+  }
+
+  /** Whether a folder holds any file. */
+  async isFolder(path: string): Promise<boolean> {
+    return (await this.list(path)).length > 0;
+  }
+
+  /** Removes a file, or a folder with everything in it. */
+  async remove(path: string): Promise<void> {
+    const key = fsPath(path);
+    const inside = await this.list(key);
+    await inStore(FILES, 'readwrite', (store) =>
+      Promise.all([key, ...inside.map((file) => file.path)].map((gone) => answerOf(store.delete(gone)))),
+    );
+    for (const gone of [key, ...inside.map((file) => file.path)]) this.forgetUrl(gone);
+    this.changes.emit();
+  }
+
+  /** An address the pages can show or play the file from; the same one until the file changes. */
+  async url(path: string): Promise<string> {
+    const file = await this.require(path);
+    let url = this.urls.get(file.path);
+    if (!url) {
+      url = URL.createObjectURL(file.blob);
+      this.urls.set(file.path, url);
+    }
+    return url;
+  }
+
+  private forgetUrl(path: string): void {
+    const url = this.urls.get(path);
+    if (url) URL.revokeObjectURL(url);
+    this.urls.delete(path);
+  }
+}
+
+let shared: FileStore | undefined;
+
+/** The one store of the app's files in this shell. */
+export function appFiles(): FileStore {
+  shared ??= new FileStore();
+  return shared;
+}

@@ -1,0 +1,89 @@
+import { addressExtension } from './cache-name';
+import { errorMessage, host, isCancel } from './host';
+import { hideTips, showTips, toast } from './indicators';
+import { storageGranted } from './permissions';
+import { shrinkToJpeg } from './picture-shrink';
+import { permissionTips } from './settings';
+import { isSuccess } from './shared/answers';
+import type { UploadResult, UploadSize } from './shared/uploads';
+import { post } from './transport';
+import { isIos } from './windows';
+
+/** The width `galleryImg` picks and shrinks a picture to. */
+export const GALLERY_WIDTH = 1280;
+
+/** The fields of `Base64ImageUpload`: the shrunk picture as a JPEG data address, and what the caller says of it. */
+export interface Base64ImageFields {
+  thumb: string;
+  /** The picked file's extension. */
+  suffix: string;
+  utype: UploadSize;
+  /** The MD5 of the picked file when it is known, else "". */
+  md5Str: string;
+}
+
+/**
+ * `Base64ImageUpload`: posts a picture shrunk in the page and answers its stored path, or undefined when the
+ * backend refused it or did not answer. `sync` when the screen waits for it (its input is blocked meanwhile).
+ */
+export async function base64ImageUpload(
+  fields: Base64ImageFields,
+  options: { sync?: boolean } = {},
+): Promise<string | undefined> {
+  const answer = await post<UploadResult>('/app/upfile/upbase64file', { ...fields }, options);
+  return isSuccess(answer) && typeof answer.path === 'string' && answer.path !== '' ? answer.path : undefined;
+}
+
+/**
+ * Picks one picture from the album, shrinks it to a width of 1280 and uploads it (`Base64ImageUpload`),
+ * with the progress box "图片上传中" while it goes up. Answers the stored path; undefined when the storage
+ * permission is refused, the pick is cancelled or fails, or the upload is refused or unanswered.
+ */
+export async function galleryImg(utype: UploadSize): Promise<string | undefined> {
+  if (!(await storageGranted())) return undefined;
+  const { picker, files, permissions } = host();
+  let picked: string;
+  try {
+    picked = (
+      await picker.pick({
+        sourceType: 'album',
+        mediaValue: 'pic',
+        encodingType: 'jpg',
+        quality: 100,
+        targetWidth: GALLERY_WIDTH,
+        allowEdit: false,
+        saveToPhotoAlbum: false,
+      })
+    ).path;
+  } catch (error) {
+    if (!isCancel(error) && /permission/i.test(errorMessage(error))) {
+      if (isIos()) permissions.openSettings();
+      else toast(permissionTips);
+    }
+    return undefined;
+  }
+  if (!picked) return undefined;
+
+  showTips('图片上传中', '请稍候...');
+  try {
+    const { url } = await files.url({ path: picked });
+    const thumb = await shrinkToJpeg(url, GALLERY_WIDTH);
+    return await base64ImageUpload(
+      { thumb, suffix: addressExtension(picked) ?? '', utype, md5Str: '' },
+      { sync: true },
+    );
+  } catch {
+    return undefined;
+  } finally {
+    hideTips();
+  }
+}
+
+/**
+ * `InstantUploadCheck`: the stored path of a file with this MD5 (of the whole file, as hexadecimal text),
+ * or "" when the backend holds none, refuses or does not answer. The screen waits for it.
+ */
+export async function fileIsExist(md5: string): Promise<string> {
+  const answer = await post<UploadResult>('/app/upfile/contiexist', { file_md5: md5 }, { sync: true });
+  return isSuccess(answer) && typeof answer.path === 'string' ? answer.path : '';
+}

@@ -1,0 +1,115 @@
+import { downloadToCache } from './cache-download';
+import { host, hostErrorCode } from './host';
+import type { WeChatScene } from './host/wechat/definitions';
+import { toast } from './indicators';
+import { storageGranted } from './permissions';
+import { isIos } from './windows';
+
+/** Shown wherever a share or opening WeChat finds no WeChat on the phone. */
+export const NO_WECHAT = '当前设备未安装微信客户端!';
+
+/**
+ * Shares a picture to WeChat: asks "分享到朋友圈" (the timeline) or "分享到微信好友" (a chat), then
+ * `wxSingleShareImg`. Without WeChat only the toast "当前设备未安装微信客户端!" shows.
+ */
+export async function singleShareImg(address: string): Promise<void> {
+  const scene = await askScene();
+  if (scene) await wxSingleShareImg(address, scene);
+}
+
+/**
+ * Downloads the picture into the cache and shares it to WeChat in `scene` as a picture (thumbnail and content
+ * the cached file). Nothing happens without the storage permission, or when the download fails.
+ */
+export async function wxSingleShareImg(address: string, scene: WeChatScene): Promise<void> {
+  if (!(await storageGranted())) return;
+  const path = await downloadToCache(address);
+  if (!path) return;
+  if (!(await weChatInstalled())) {
+    toast(NO_WECHAT);
+    return;
+  }
+  await host().wechat.shareImage({ scene, thumbUrl: path, contentUrl: path }).catch(reportShareFailure);
+}
+
+/** Shares a web page to WeChat as a card: asks for the timeline or a chat, then `wxShareUrl`. */
+export async function shareUrl(
+  picture: string,
+  title: string,
+  description: string,
+  link: string,
+): Promise<void> {
+  const scene = await askScene();
+  if (scene) await wxShareUrl(picture, title, description, link, scene);
+}
+
+/**
+ * Downloads the card's picture into the cache as its thumbnail and shares the web-page card (title,
+ * description, thumbnail and link) to WeChat in `scene`. Nothing happens without the storage permission,
+ * or when the picture's download fails.
+ */
+export async function wxShareUrl(
+  picture: string,
+  title: string,
+  description: string,
+  link: string,
+  scene: WeChatScene,
+): Promise<void> {
+  if (!(await storageGranted())) return;
+  const thumbUrl = await downloadToCache(picture);
+  if (!thumbUrl) return;
+  await host()
+    .wechat.shareWebpage({ scene, title, description, thumbUrl, contentUrl: link })
+    .catch(reportShareFailure);
+}
+
+/** Hands an address to the system to open; nothing comes back. */
+export async function sysShareUrl(link: string): Promise<void> {
+  await host()
+    .launcher.openApp({ uri: link })
+    .catch(() => undefined);
+}
+
+/** Opens WeChat, or toasts "当前设备未安装微信客户端!" when the phone has none. */
+export async function openWeiXin(): Promise<void> {
+  if (!(await weChatInstalled())) {
+    toast(NO_WECHAT);
+    return;
+  }
+  const { launcher } = host();
+  const opened = isIos()
+    ? launcher.openApp({ iosUrl: 'weixin://' })
+    : launcher.openApp({ androidPkg: 'com.tencent.mm', uri: 'weixin://', mimeType: 'text/html' });
+  await opened.catch(() => undefined);
+}
+
+/** The "分享" sheet of the two WeChat scenes, after the installed check; undefined when it ends without one. */
+async function askScene(): Promise<WeChatScene | undefined> {
+  if (!(await weChatInstalled())) {
+    toast(NO_WECHAT);
+    return undefined;
+  }
+  try {
+    const { index } = await host().dialogs.actionSheet({
+      title: '分享',
+      cancelTitle: '取消',
+      buttons: ['分享到朋友圈', '分享到微信好友'],
+    });
+    return index === 1 ? 'timeline' : index === 2 ? 'session' : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function weChatInstalled(): Promise<boolean> {
+  try {
+    return (await host().wechat.isInstalled()).value === true;
+  } catch {
+    return false;
+  }
+}
+
+/** WeChat refusing a share because it is not there says so; any other failure ends the share quietly. */
+function reportShareFailure(error: unknown): void {
+  if (hostErrorCode(error) === 'UNAVAILABLE') toast(NO_WECHAT);
+}

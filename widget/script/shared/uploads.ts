@@ -1,0 +1,22 @@
+/**
+ * The picture upload's plain data, shared by the pages and the stand-in servers.
+ */
+import type { ResultAnswer } from './answers';
+
+/**
+ * `utype` of a picture upload, chosen by the caller: "small" (avatar, article cover and pictures, audio cover,
+ * channel icon), "thumb" (WeChat QR picture, check-in background, the double image's crop), "short" (poster
+ * source picture), "org_small" (image-text and notice pictures).
+ */
+export const UPLOAD_SIZES = ['small', 'thumb', 'short', 'org_small'] as const;
+
+export type UploadSize = (typeof UPLOAD_SIZES)[number];
+
+export function isUploadSize(value: unknown): value is UploadSize {
+  return (UPLOAD_SIZES as readonly unknown[]).includes(value);
+}
+
+/** The answer of a picture upload: a truthy `result` and the stored `path`, relative to the file store. */
+export interface UploadResult extends ResultAnswer {
+  path?: string;
+}
