@@ -51,7 +51,7 @@ describe('calls the shell does not implement', () => {
       (all) => all.filter((name) => window.probe?.host.supports(name)),
       names,
     );
-    expect(supported).toEqual(['windows', 'dialogs', 'storage', 'device', 'clipboard', 'push', 'wechat']);
+    expect(supported).toEqual(['windows', 'dialogs', 'storage', 'device', 'clipboard', 'wechat']);
   });
 });
 
