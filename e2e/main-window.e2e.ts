@@ -149,15 +149,60 @@ describe('the main window', () => {
   it('offers a newer version on a resume; "更新" hands its manifest to the installer', async () => {
     const { phone } = await signedInPhone({ systemType: 'ios' });
     publishVersion(system.app.db, '1.1');
-    await resume(phone);
-    const box = phone.shell.getByRole('alertdialog').filter({ hasText: '已发布新版本' });
-    await box.waitFor();
-    expect(await box.getByRole('button').allTextContents()).toEqual(['更新', '取消']);
-    await phone.pressDialogButton('更新');
-    const asked = await phone.waitForLog('installerDidShowAddress');
-    expect(asked.fields.appUri).toBe(`${system.baseUrl}/backend/statics/app/manifest.plist`);
-    system.app.db.prepare("DELETE FROM app_versions WHERE version = '1.1'").run();
-    await phone.close();
+    try {
+      await resume(phone);
+      const box = phone.shell.getByRole('alertdialog').filter({ hasText: '已发布新版本' });
+      await box.waitFor();
+      expect(await box.getByRole('button').allTextContents()).toEqual(['更新', '取消']);
+      await phone.pressDialogButton('更新');
+      const asked = await phone.waitForLog('installerDidShowAddress');
+      expect(asked.fields.appUri).toBe(`${system.baseUrl}/backend/statics/app/manifest.plist`);
+    } finally {
+      system.app.db.prepare("DELETE FROM app_versions WHERE version = '1.1'").run();
+      await phone.close();
+    }
+  });
+});
+
+describe('an upgrade on Android', () => {
+  it('downloads the package with the progress box up and hands the file to the installer', async () => {
+    const { phone } = await signedInPhone({ systemType: 'android' });
+    publishVersion(system.app.db, '1.1');
+    try {
+      await resume(phone);
+      await phone.shell.getByRole('alertdialog').filter({ hasText: '已发布新版本' }).waitFor();
+      await phone.pressDialogButton('更新');
+      await phone.waitForLog('progressDidShow', { title: '正在下载...', text: '请稍候.' });
+      const finished = await phone.waitForLog('downloadDidFinish', {
+        url: `${system.baseUrl}/backend/statics/app/tovaro.apk`,
+      });
+      expect(finished.fields.savePath).toMatch(/^fs:\/\/tvr_\d+\.apk$/);
+      await phone.waitForLog('progressDidHide');
+      const asked = await phone.waitForLog('installerDidShowAddress');
+      expect(asked.fields.appUri).toBe(finished.fields.savePath);
+      expect(await phone.shell.getByRole('alertdialog').textContent()).toContain(
+        String(finished.fields.savePath),
+      );
+    } finally {
+      system.app.db.prepare("DELETE FROM app_versions WHERE version = '1.1'").run();
+      await phone.close();
+    }
+  });
+
+  it('takes the progress box away and says so when the package cannot be downloaded', async () => {
+    const { phone } = await signedInPhone({ systemType: 'android' });
+    publishVersion(system.app.db, '1.2', { az_url: '/backend/statics/app/not-there.apk' });
+    try {
+      await resume(phone);
+      await phone.pressDialogButton('更新');
+      await phone.waitForLog('downloadDidFail');
+      await phone.waitForLog('progressDidHide');
+      await phone.waitForToast('新版本下载失败，请稍后再试');
+      expect((await phone.log()).some((entry) => entry.key === 'installerDidShowAddress')).toBe(false);
+    } finally {
+      system.app.db.prepare("DELETE FROM app_versions WHERE version = '1.2'").run();
+      await phone.close();
+    }
   });
 });
 
