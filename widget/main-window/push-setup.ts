@@ -4,6 +4,7 @@ import type { PushMessage } from '../script/host/push/definitions';
 import { openid } from '../script/session';
 import { post } from '../script/transport';
 import { isAndroid, isIos, runIn } from '../script/windows';
+import { bindPushUser } from './push-binding';
 import { timing } from './resume-check';
 
 /** Tells the app backend which push device this user's phone is. */
@@ -31,7 +32,7 @@ export function initPush(): void {
       if (answer.status) saveDeviceId(answer.deviceId);
     })
     .catch(() => undefined);
-  void push.bindTags({ target: 1, tags: [openid(), 'ios'] }).catch(() => undefined);
+  bindPushUser();
   push.addListener('message', onMessage, { name: 'msg_notification' });
 }
 

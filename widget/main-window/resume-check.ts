@@ -6,6 +6,7 @@ import { appVersion } from '../script/settings';
 import { post } from '../script/transport';
 import { updateSys } from '../script/upgrade';
 import { openWin, runIn } from '../script/windows';
+import { unbindPushUser } from './push-binding';
 
 /** The answer of the resume check. */
 interface ResumeCheck {
@@ -47,8 +48,8 @@ export async function timing(): Promise<void> {
  * `login` is opened anew over it, as a sign-out does. The phone stops receiving the user's pushes.
  */
 export function relogin(): void {
-  const { push, windows } = host();
-  if (host().supports('push')) void push.bindTags({ target: 1, tags: [] }).catch(() => undefined);
+  const { windows } = host();
+  unbindPushUser();
   runIn({ win: 'login' }, 'removeHidden');
   windows.closeToWin({ name: 'index' });
   windows.closeToWin({ name: 'login' });
