@@ -8,6 +8,7 @@ import smsPlugin from './plugins/sms';
 import storePlugin from './plugins/store';
 import pushPlugin from './push/push-plugin';
 import appPackageRoutes from './routes/app-packages';
+import channelRoutes from './routes/app-channel';
 import indexRoutes from './routes/app-index';
 import udataRoutes from './routes/app-udata';
 import upfileRoutes from './routes/app-upfile';
@@ -55,6 +56,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(sharePagesRoutes);
       await backend.register(staticsRoutes);
       await backend.register(registRoutes);
+      await backend.register(channelRoutes);
     },
     { prefix: '/backend' },
   );
