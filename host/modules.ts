@@ -11,6 +11,7 @@ import { setUpNotification } from './notification/browser-notification';
 import { setUpPermissions } from './permissions/browser-permissions';
 import { setUpPicker } from './picker/browser-picker';
 import { setUpPush } from './push/browser-push';
+import { setUpQrScanner } from './qr-scanner/browser-qr-scanner';
 import { setUpShareSheet } from './share-sheet/browser-share-sheet';
 import type { ShellServiceSetup } from './services';
 import { setUpSmsInbox } from './sms-inbox/sms-inbox';
@@ -39,6 +40,7 @@ export const moduleSetups: ModuleSetups = {
   push: setUpPush,
   notification: setUpNotification,
   installer: setUpInstaller,
+  qrScanner: setUpQrScanner,
 };
 
 /** The shell's own services beside the modules, one folder each. */
