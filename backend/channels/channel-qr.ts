@@ -31,9 +31,13 @@ const qrWidth = 360;
 export class ChannelBarcodes {
   private readonly making = new Map<number, Promise<string>>();
 
-  constructor(private readonly store: FileStore) {}
+  constructor(
+    private readonly store: FileStore,
+    /** Told of a picture that could not be made; the channel then shows none until it is asked for again. */
+    private readonly failed: (error: unknown) => void,
+  ) {}
 
-  /** The stored path of the channel's QR picture, made first when it is missing; "" for no channel. */
+  /** The stored path of the channel's QR picture, made first when it is missing; "" for none. */
   async pathOf(channelId: number): Promise<string> {
     const channel = channelById(this.store.db, channelId);
     if (!channel) return '';
@@ -42,7 +46,12 @@ export class ChannelBarcodes {
     }
     let made = this.making.get(channelId);
     if (!made) {
-      made = this.make(channelId).finally(() => this.making.delete(channelId));
+      made = this.make(channelId)
+        .catch((error: unknown) => {
+          this.failed(error);
+          return '';
+        })
+        .finally(() => this.making.delete(channelId));
       this.making.set(channelId, made);
     }
     return made;

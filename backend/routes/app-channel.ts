@@ -31,7 +31,9 @@ const NO_RIGHT = '没有该频道的管理权限';
 /** `/app/channel/`: channels, their codes, the managed and subscribed lists, the search and subscribing. */
 export default async function channelRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
-  const barcodes = new ChannelBarcodes({ db, storeDir: app.storeDir });
+  const barcodes = new ChannelBarcodes({ db, storeDir: app.storeDir }, (error) =>
+    app.log.warn({ err: error }, 'a channel QR picture could not be made'),
+  );
 
   formRoute(
     app,
@@ -108,7 +110,10 @@ export default async function channelRoutes(app: FastifyInstance): Promise<void>
     if (form.keyid === '') {
       const made = createChannel(db, user.id, checked);
       if (made === undefined) return refuse(`最多开设${MAX_OWNED_CHANNELS}个频道`);
-      await barcodes.pathOf(made);
+      // The channel stands even when its QR picture cannot be drawn now: it is drawn when next asked for.
+      await barcodes
+        .pathOf(made)
+        .catch((error: unknown) => request.log.warn({ err: error }, 'no QR picture'));
       return ok({ keyid: made }, '创建成功！');
     }
     const channel = channelById(db, form.keyid);

@@ -1,5 +1,5 @@
 import { html, nothing } from 'lit-html';
-import { host, isCancel } from '../script/host';
+import { host } from '../script/host';
 import { toast } from '../script/indicators';
 import { createList, type List } from '../script/list';
 import { page } from '../script/page';
@@ -28,9 +28,9 @@ async function moreManagement(row: ManagedChannel): Promise<void> {
   let index: number;
   try {
     ({ index } = await host().dialogs.actionSheet({ title: '更多管理', cancelTitle: '取消', buttons: MORE }));
-  } catch (error) {
-    if (isCancel(error)) return;
-    throw error;
+  } catch {
+    // "取消" (or a sheet the phone could not show) does nothing.
+    return;
   }
   const chosen = MORE[index - 1];
   if (chosen === '修改频道') {
