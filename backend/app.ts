@@ -12,6 +12,10 @@ import channelRoutes from './routes/app-channel';
 import indexRoutes from './routes/app-index';
 import udataRoutes from './routes/app-udata';
 import upfileRoutes from './routes/app-upfile';
+import imageTextRoutes from './routes/app-imagetxt';
+import articleRoutes from './routes/app-article';
+import faqRoutes from './routes/app-faq';
+import posterRoutes from './routes/app-poster';
 import sharePagesRoutes from './routes/share-pages';
 import staticsRoutes from './routes/statics';
 import storeRoutes from './routes/store';
@@ -57,6 +61,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(staticsRoutes);
       await backend.register(registRoutes);
       await backend.register(channelRoutes);
+      await backend.register(imageTextRoutes);
+      await backend.register(articleRoutes);
+      await backend.register(faqRoutes);
+      await backend.register(posterRoutes);
     },
     { prefix: '/backend' },
   );

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isCategoryKind, type Category } from '../../widget/script/shared/columns';
+import { isCategoryKind, TWO_LEVEL_KIND, type Category } from '../../widget/script/shared/columns';
 import { formRoute, text } from '../form';
 
 /** `/app/index/`: categories, and (with later steps) search words, favourites and the quick-launch strip. */
@@ -18,6 +18,24 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
            WHERE channel_id = ? AND mtype = ? AND parent_id = 0 ORDER BY sort, id`,
         )
         .all(channelId, mtype) as Category[];
+    },
+  );
+
+  // The second level of one first-level image-text category; "全部" (an empty parent) has none.
+  formRoute(
+    app,
+    '/app/index/getsmallcategory',
+    { parent_id: text({ optional: true }), channel_id: text(), openid: text({ optional: true }) },
+    async (form): Promise<Category[]> => {
+      const parentId = Number(form.parent_id);
+      const channelId = Number(form.channel_id);
+      if (form.parent_id === '' || !Number.isInteger(parentId) || !Number.isInteger(channelId)) return [];
+      return app.db
+        .prepare(
+          `SELECT id, category_name, parent_id FROM categories
+           WHERE channel_id = ? AND mtype = ? AND parent_id = ? ORDER BY sort, id`,
+        )
+        .all(channelId, TWO_LEVEL_KIND, parentId) as Category[];
     },
   );
 }

@@ -1,0 +1,122 @@
+import { ImageTextKind } from '../../widget/script/shared/columns';
+import { MAX_PICTURES } from '../../widget/script/shared/image-text';
+import type { Db } from '../db/database';
+import { keyOf, mayManageColumn, imageTextColumn } from './material-access';
+import { newSerialNumber } from './serial-number';
+
+/** The form of `/app/imagetxt/addmatter` (`ImageTextMaterial`), as the schema has checked it. */
+export interface ImageTextForm {
+  channel_id: string;
+  title: string;
+  remark: string;
+  content: string;
+  resp_img: string;
+  material_type: string;
+  tags: string;
+  pagesn: string;
+  syncs: string;
+  is_watermark: string;
+  ext_number: string;
+  ext_in_price: string;
+  ext_mem_price: string;
+  ext_sale_price: string;
+  ext_size_desc: string;
+  ids: string;
+}
+
+export type SaveOutcome = { saved: true; id: number } | { saved: false; msg: string };
+
+const price = /^(?:\d{1,10}(?:\.\d{1,2})?)?$/;
+const goodsNumber = /^\d{0,20}$/;
+
+/** Whether a path is a file of the store of that kind, as an upload recorded it. */
+function isStored(db: Db, path: string, kind: 'image' | 'video'): boolean {
+  return (
+    db.prepare('SELECT 1 FROM stored_files WHERE path = ? AND mime LIKE ?').get(path, `${kind}/%`) !==
+    undefined
+  );
+}
+
+/** The refusal of a form whose fields do not make a material, or undefined when they do. */
+function problemOf(db: Db, form: ImageTextForm, materialType: number): string | undefined {
+  if (form.tags !== 'image' && form.tags !== 'video') return '请求参数有误';
+  const notice = materialType === ImageTextKind.notice;
+  if (notice && form.tags !== 'image') return '请求参数有误';
+  if (notice && form.title.trim() === '') return '通知内容不能为空！';
+  if (form.tags === 'video') {
+    if (!isStored(db, form.content, 'video')) return '请选择视频！';
+    if (form.resp_img !== '' && !isStored(db, form.resp_img, 'image'))
+      return '视频或图片上传失败，请重新上传再提交！';
+  } else {
+    const pictures = form.content === '' ? [] : form.content.split(',');
+    if (pictures.length === 0 && !notice) return '请选择图片！';
+    if (pictures.length > MAX_PICTURES) return `最多选择${MAX_PICTURES}张`;
+    if (!pictures.every((path) => isStored(db, path, 'image')))
+      return '视频或图片上传失败，请重新上传再提交！';
+  }
+  if (!goodsNumber.test(form.ext_number)) return '商品编号只能是数字';
+  if (![form.ext_in_price, form.ext_mem_price, form.ext_sale_price].every((value) => price.test(value)))
+    return '请填写正确的价格';
+  return undefined;
+}
+
+/**
+ * Stores an image-text material (or a notice) for its author. The same author, `pagesn` and kind make one
+ * material: a save sent again from the same opening of a form answers the material it made the first time.
+ * A material for a channel needs the right on its column; one without a channel lies in no manager's list.
+ */
+export function saveImageText(db: Db, authorId: number, form: ImageTextForm): SaveOutcome {
+  const materialType = Number(form.material_type);
+  const column = imageTextColumn(materialType);
+  if (!column) return { saved: false, msg: '请求参数有误' };
+  let channelId: number | null = null;
+  if (form.channel_id !== '') {
+    const key = keyOf(form.channel_id);
+    if (key === undefined || !mayManageColumn(db, key, authorId, column))
+      return { saved: false, msg: '没有该栏目的管理权限' };
+    channelId = key;
+  }
+  const problem = problemOf(db, form, materialType);
+  if (problem) return { saved: false, msg: problem };
+
+  return db.transaction((): SaveOutcome => {
+    if (form.pagesn !== '') {
+      const earlier = db
+        .prepare('SELECT id FROM imagetexts WHERE author_id = ? AND material_type = ? AND pagesn = ?')
+        .get(authorId, materialType, form.pagesn) as { id: number } | undefined;
+      if (earlier) return { saved: true, id: earlier.id };
+    }
+    const goods = form.syncs === '1';
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO imagetexts (serial_number, channel_id, author_id, material_type, tags, title, remark, content,
+             resp_img, pagesn, syncs, is_watermark, ext_number, ext_in_price, ext_mem_price, ext_sale_price,
+             ext_size_desc, receiver_ids, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          newSerialNumber(),
+          channelId,
+          authorId,
+          materialType,
+          form.tags,
+          form.title,
+          form.remark,
+          form.content,
+          form.tags === 'video' ? form.resp_img : '',
+          form.pagesn,
+          goods ? 1 : 0,
+          form.is_watermark === '1' ? 1 : 0,
+          goods ? form.ext_number : '',
+          goods ? form.ext_in_price : '',
+          goods ? form.ext_mem_price : '',
+          goods ? form.ext_sale_price : '',
+          goods ? form.ext_size_desc : '',
+          materialType === ImageTextKind.notice ? form.ids : '',
+          Date.now(),
+        ).lastInsertRowid,
+    );
+    return { saved: true, id };
+  })();
+}

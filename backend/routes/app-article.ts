@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify';
+import { articleFamily } from '../materials/families';
+import { deleteRoute, setCategoryRoute } from '../materials/material-actions';
+import {
+  articleColumn,
+  keyOf,
+  likePattern,
+  mayListColumn,
+  pageWindow,
+  WhereClause,
+} from '../materials/material-access';
+import { formRoute, int, text } from '../form';
+import { addTime } from '../times';
+import { signedInUser } from '../users';
+
+interface ArticleRow {
+  id: number;
+  serial_number: string;
+  title: string;
+  description: string;
+  thumb: string;
+  category_name: string;
+  status: number;
+  is_top: number;
+  created_at: number;
+}
+
+/** `/app/article/`: article-kind material (articles, audio, training courseware, the new-member sections). */
+export default async function articleRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app;
+
+  formRoute(
+    app,
+    '/app/article/getlist',
+    {
+      openid: text({ optional: true }),
+      channel_id: text({ maxLength: 20 }),
+      article_type: int(),
+      cateid: text({ optional: true, maxLength: 20 }),
+      // The members' training list sends it, always empty: article categories have one level.
+      parent_cateid: text({ optional: true, maxLength: 20 }),
+      pages: int({ optional: true, minimum: 0 }),
+      keyword: text({ optional: true, maxLength: 100 }),
+    },
+    async (form, request) => {
+      const user = signedInUser(db, request, '');
+      const channelId = keyOf(form.channel_id);
+      const column = articleColumn(form.article_type);
+      if (!user || channelId === undefined || !column || !mayListColumn(db, channelId, user.id, column))
+        return [];
+      const query = new WhereClause('channel_id = ? AND article_type = ?', channelId, form.article_type);
+      if (form.cateid !== '') query.and('category_id = ?', form.cateid);
+      if (form.keyword !== '') query.and("title LIKE ? ESCAPE '\\'", likePattern(form.keyword));
+      const rows = db
+        .prepare(`SELECT * FROM articles WHERE ${query.sql} ORDER BY is_top DESC, id DESC LIMIT ? OFFSET ?`)
+        .all(...query.values, ...pageWindow(form.pages)) as ArticleRow[];
+      return rows.map((row) => ({
+        id: row.id,
+        serial_number: row.serial_number,
+        thumb: row.thumb,
+        title: row.title,
+        content: row.description,
+        add_time: addTime(row.created_at),
+        category_name: row.category_name,
+        status: row.status,
+        is_top: row.is_top,
+        // An openid is a credential: the publisher's is not handed out with a list.
+        uniacid: '',
+      }));
+    },
+  );
+
+  deleteRoute(app, '/app/article/delarticle', articleFamily);
+  setCategoryRoute(app, '/app/article/setcategory', articleFamily);
+}

@@ -1,0 +1,75 @@
+import { appendFileSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { TEMPORARY_NAME } from '../../widget/script/shared/image-text';
+import type { Db } from '../db/database';
+
+/** A file gathered from pieces may grow to this size; a video is limited far below it. */
+export const MAX_GATHERED_BYTES = 64 * 1024 * 1024;
+
+export type AppendOutcome = { ok: true; size: number } | { ok: false; msg: string };
+
+/** A gathered file handed over for good: where it lies and how big it is. */
+export interface Gathered {
+  file: string;
+  size: number;
+}
+
+/**
+ * Files uploaded piece by piece under a temporary name the uploader made. Each user's pieces gather in a
+ * folder of their own, so one user can neither add to nor take another's upload; a name with a separator,
+ * a "..", or anything but a short alphanumeric extension is refused before it comes near a path.
+ */
+export class PieceUploads {
+  constructor(
+    private readonly db: Db,
+    private readonly folder: string,
+  ) {}
+
+  /** Appends a piece to what the user's upload of that name holds, and answers the bytes held now. */
+  append(userId: number, fileName: string, piece: Buffer, now = Date.now()): AppendOutcome {
+    if (!TEMPORARY_NAME.test(fileName)) return { ok: false, msg: '文件名不正确' };
+    const file = this.fileOf(userId, fileName);
+    const held = this.sizeOf(file);
+    if (held + piece.length > MAX_GATHERED_BYTES) return { ok: false, msg: '文件太大' };
+    mkdirSync(join(this.folder, String(userId)), { recursive: true });
+    appendFileSync(file, piece);
+    const size = held + piece.length;
+    this.db
+      .prepare(
+        `INSERT INTO piece_uploads (user_id, file_name, size, started_at, updated_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, file_name) DO UPDATE SET size = excluded.size, updated_at = excluded.updated_at`,
+      )
+      .run(userId, fileName, size, now, now);
+    return { ok: true, size };
+  }
+
+  /** The user's gathered file of that name, if pieces were sent under it. */
+  gathered(userId: number, fileName: string): Gathered | undefined {
+    if (!TEMPORARY_NAME.test(fileName)) return undefined;
+    const known = this.db
+      .prepare('SELECT 1 FROM piece_uploads WHERE user_id = ? AND file_name = ?')
+      .get(userId, fileName);
+    const file = this.fileOf(userId, fileName);
+    const size = this.sizeOf(file);
+    return known && size > 0 ? { file, size } : undefined;
+  }
+
+  /** Forgets an upload and removes its file. */
+  discard(userId: number, fileName: string): void {
+    if (!TEMPORARY_NAME.test(fileName)) return;
+    rmSync(this.fileOf(userId, fileName), { force: true });
+    this.db.prepare('DELETE FROM piece_uploads WHERE user_id = ? AND file_name = ?').run(userId, fileName);
+  }
+
+  private fileOf(userId: number, fileName: string): string {
+    return join(this.folder, String(userId), fileName);
+  }
+
+  private sizeOf(file: string): number {
+    try {
+      return statSync(file).size;
+    } catch {
+      return 0;
+    }
+  }
+}

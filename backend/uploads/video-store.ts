@@ -1,0 +1,63 @@
+import { randomBytes } from 'node:crypto';
+import { closeSync, mkdirSync, openSync, readSync, renameSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { videoTooLarge } from '../../widget/script/shared/image-text';
+import type { FileStore } from '../picture-store';
+
+/** The video files the store keeps, by extension, with the type it serves them as. */
+const videoTypes: Readonly<Record<string, string>> = {
+  mp4: 'video/mp4',
+  m4v: 'video/mp4',
+  mov: 'video/quicktime',
+  '3gp': 'video/3gpp',
+  webm: 'video/webm',
+  mkv: 'video/x-matroska',
+  avi: 'video/x-msvideo',
+};
+
+/** Whether the first bytes are those of a video container (ISO media, Matroska/WebM, AVI). */
+function looksLikeVideo(head: Buffer): boolean {
+  const box = head.subarray(4, 8).toString('latin1');
+  if (['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip'].includes(box)) return true;
+  if (head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return true;
+  return (
+    head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'AVI '
+  );
+}
+
+function headOf(file: string): Buffer {
+  const fd = openSync(file, 'r');
+  try {
+    const head = Buffer.alloc(12);
+    readSync(fd, head, 0, 12, 0);
+    return head;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+export type VideoOutcome = { ok: true; path: string } | { ok: false; msg: string };
+
+/**
+ * Moves a gathered upload into the file store as a video (`upload/video/<day>/<random>.<ext>`) and records
+ * it, when its extension and its first bytes are a video's and it is within the size limit.
+ */
+export function storeVideo(
+  store: FileStore,
+  gathered: { file: string; size: number },
+  extension: string,
+): VideoOutcome {
+  const ext = extension.toLowerCase();
+  const type = videoTypes[ext];
+  if (!type || !looksLikeVideo(headOf(gathered.file))) return { ok: false, msg: '请上传视频' };
+  if (videoTooLarge(gathered.size)) return { ok: false, msg: '视频大小不能超过10M！' };
+  const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
+  const path = `upload/video/${day}/${randomBytes(12).toString('hex')}.${ext}`;
+  const target = join(store.storeDir, path);
+  mkdirSync(dirname(target), { recursive: true });
+  renameSync(gathered.file, target);
+  store.db
+    .prepare('INSERT INTO stored_files (path, md5, size, mime, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(path, '', gathered.size, type, Date.now());
+  return { ok: true, path };
+}
