@@ -9,6 +9,7 @@ import { setUpLauncher } from './launcher/browser-launcher';
 import type { ModuleSetups } from './module-setup';
 import { setUpNotification } from './notification/browser-notification';
 import { setUpPermissions } from './permissions/browser-permissions';
+import { setUpPhotoPicker } from './photo-picker/browser-photo-picker';
 import { setUpPicker } from './picker/browser-picker';
 import { setUpPush } from './push/browser-push';
 import { setUpQrScanner } from './qr-scanner/browser-qr-scanner';
@@ -16,6 +17,7 @@ import { setUpShareSheet } from './share-sheet/browser-share-sheet';
 import type { ShellServiceSetup } from './services';
 import { setUpSmsInbox } from './sms-inbox/sms-inbox';
 import { setUpStorage } from './storage/browser-storage';
+import { setUpUploader } from './uploader/browser-uploader';
 import { setUpWeChat } from './wechat/browser-wechat';
 import { setUpWindows } from './windows/browser-windows';
 
@@ -41,6 +43,8 @@ export const moduleSetups: ModuleSetups = {
   notification: setUpNotification,
   installer: setUpInstaller,
   qrScanner: setUpQrScanner,
+  photoPicker: setUpPhotoPicker,
+  uploader: setUpUploader,
 };
 
 /** The shell's own services beside the modules, one folder each. */

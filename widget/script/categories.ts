@@ -18,16 +18,17 @@ export async function fetchCategories(
 }
 
 /**
- * Fills the page's category strip (`frame-categore-list`) with "全部" (marked active) and the channel's
- * categories of that kind, in answer order. Without an answer the strip keeps what it showed.
+ * Fills the page's category strip (`frame-categore-list`) with "全部" and the channel's categories of that
+ * kind, in answer order, marking the entry of the category in force (`active`, "" for "全部"). Without an
+ * answer the strip keeps what it showed.
  */
-export async function getCategoryData(mtype: CategoryKind, channelId: string): Promise<void> {
+export async function getCategoryData(mtype: CategoryKind, channelId: string, active = ''): Promise<void> {
   const rows = await fetchCategories(mtype, channelId);
   const strip = document.querySelector<HTMLElement>('.frame-categore-list');
   if (rows === undefined || !strip) return;
-  render(
-    html`<div class="frame-categore frame-categore-active" cateid="">全部</div>
-      ${rows.map((row) => html`<div class="frame-categore" cateid=${String(row.id)}>${row.category_name}</div>`)}`,
-    strip,
-  );
+  const entry = (cateid: string, name: string) => {
+    const marked = cateid === active ? 'frame-categore frame-categore-active' : 'frame-categore';
+    return html`<div class=${marked} cateid=${cateid}>${name}</div>`;
+  };
+  render(html`${entry('', '全部')}${rows.map((row) => entry(String(row.id), row.category_name))}`, strip);
 }

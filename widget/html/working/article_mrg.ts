@@ -1,0 +1,4 @@
+import { articleManager } from '../../managers/manager-kinds';
+import { startManager } from '../../managers/material-manager';
+
+startManager(articleManager);

@@ -1,0 +1,4 @@
+import { faqManager } from '../../managers/manager-kinds';
+import { startManager } from '../../managers/material-manager';
+
+startManager(faqManager);

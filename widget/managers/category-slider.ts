@@ -1,0 +1,114 @@
+import { html, render } from 'lit-html';
+import { fetchCategories } from '../script/categories';
+import { openid } from '../script/session';
+import { CategoryKind, type Category } from '../script/shared/columns';
+import { post } from '../script/transport';
+import type { ManagerContext } from './material-manager';
+
+/** How many first-level entries the sliding row shows at a time. */
+export const ENTRIES_PER_VIEW = 5;
+
+/**
+ * The image-text manager's two category levels: a sliding row of first-level categories with page dots
+ * above the list, and the chosen one's second-level categories in the column beside it (the library's
+ * category column, without "全部"). Each answer fills only its own area, and only the latest one counts.
+ */
+export function categorySlider(context: ManagerContext) {
+  const row = document.querySelector('.first-categories') as HTMLElement;
+  const track = document.querySelector('.first-cate-track') as HTMLElement;
+  const dots = document.querySelector('.slider-dots') as HTMLElement;
+  const column = document.querySelector('.frame-categore-list') as HTMLElement;
+  /** The first-level filter in force: "" for "全部". */
+  let _parentCateId = '';
+  let firstAsked = 0;
+  let secondAsked = 0;
+  let entries: { id: string; name: string }[] = [];
+  let view = 0;
+
+  function drawFirst(): void {
+    const pages = Math.max(1, Math.ceil(entries.length / ENTRIES_PER_VIEW));
+    view = Math.min(view, pages - 1);
+    render(
+      entries.map(
+        (entry) =>
+          html`<div
+            class=${entry.id === _parentCateId ? 'first-cate first-cate-active' : 'first-cate'}
+            cateid=${entry.id}
+            role="tab"
+            aria-selected=${entry.id === _parentCateId ? 'true' : 'false'}
+            @click=${() => chooseFirst(entry.id)}
+          >
+            ${entry.name}
+          </div>`,
+      ),
+      track,
+    );
+    track.style.transform = `translateX(calc(${-view} * (100% + 10px)))`;
+    render(
+      pages > 1
+        ? Array.from(
+            { length: pages },
+            (_, page) =>
+              html`<span
+                class=${page === view ? 'slider-dot slider-dot-active' : 'slider-dot'}
+                role="button"
+                aria-label=${`第${page + 1}页`}
+                @click=${() => {
+                  view = page;
+                  drawFirst();
+                }}
+              ></span>`,
+          )
+        : [],
+      dots,
+    );
+  }
+
+  /** Asks the first level again; the entry of the filter in force stays marked. */
+  async function loadFirst(): Promise<void> {
+    firstAsked += 1;
+    const mine = firstAsked;
+    const rows = await fetchCategories(CategoryKind.imageText, context.channelId);
+    if (rows === undefined || mine !== firstAsked) return;
+    entries = [
+      { id: '', name: '全部' },
+      ...rows.map((category) => ({ id: String(category.id), name: category.category_name })),
+    ];
+    drawFirst();
+  }
+
+  async function loadSecond(parentId: string): Promise<void> {
+    secondAsked += 1;
+    const mine = secondAsked;
+    const answer = await post<Category[]>('/app/index/getsmallcategory', {
+      parent_id: parentId,
+      channel_id: context.channelId,
+      openid: openid(),
+    });
+    if (answer === undefined || mine !== secondAsked) return;
+    render(
+      (Array.isArray(answer) ? answer : []).map(
+        (category) =>
+          html`<div class="frame-categore" cateid=${String(category.id)}>${category.category_name}</div>`,
+      ),
+      column,
+    );
+  }
+
+  /** A first-level choice clears the second-level one and lists from page 0. */
+  function chooseFirst(id: string): void {
+    _parentCateId = id;
+    drawFirst();
+    void loadSecond(id);
+    context.list._cateId = '';
+    context.list.setDefault();
+  }
+
+  row.hidden = false;
+  return {
+    get _parentCateId(): string {
+      return _parentCateId;
+    },
+    loadFirst,
+  };
+}

@@ -1,0 +1,98 @@
+import { html, nothing } from 'lit-html';
+import { loadEmotions, transText } from '../script/emotion';
+import { host } from '../script/host';
+import { openid } from '../script/session';
+import { CategoryKind } from '../script/shared/columns';
+import { originalImageSwap, storedFileUrl } from '../script/urls';
+import { openWin } from '../script/windows';
+import { categorySlider } from './category-slider';
+import { goodsBlock } from './goods-block';
+import type { ManagerContext, ManagerKind } from './material-manager';
+import { openForChannel, rowFoot } from './manager-kinds';
+import { pictureBlock, picturePaths, videoCoverBlock } from './media-block';
+import { field, type MaterialRow } from './material-row';
+
+let slider: ReturnType<typeof categorySlider> | undefined;
+
+/** The picture browser over the whole window, at the tapped picture, every picture at full size. */
+function browse(addresses: readonly string[], index: number): void {
+  const img_arr = addresses.map(originalImageSwap);
+  const tapped = img_arr[index] ?? '';
+  void host()
+    .photoBrowser.open({ images: img_arr, activeIndex: Math.max(0, img_arr.lastIndexOf(tapped)) })
+    .catch(() => undefined);
+}
+
+function play(address: string): void {
+  void openWin('show_video', '../material/show_video', {
+    pageParam: { src: address },
+    animation: { type: 'cube', subType: 'from_left', duration: 300 },
+  });
+}
+
+function media(row: MaterialRow) {
+  const tags = field(row, 'tags');
+  if (tags === 'video') {
+    const address = storedFileUrl(field(row, 'content'));
+    return videoCoverBlock(storedFileUrl(field(row, 'thumb')), address, () => address && play(address));
+  }
+  if (tags !== 'image') return nothing;
+  const paths = picturePaths(field(row, 'content'));
+  const addresses = paths.map(storedFileUrl);
+  return pictureBlock(paths, (index) => browse(addresses, index));
+}
+
+/** The image-text manager: two category levels, rows with media, goods data and remark, no search box. */
+export const imageTextManager: ManagerKind = {
+  window: 'imagetxt_mrg',
+  listPath: '/app/imagetxt/getlist',
+  listFields: ({ pages, cateid }, context: ManagerContext) => ({
+    openid: openid(),
+    status: '1',
+    keyword: '',
+    pages,
+    channel_id: context.channelId,
+    parent_cateid: slider?._parentCateId ?? '',
+    cateid,
+  }),
+  row: (row, parts) => {
+    const remark = field(row, 'remark');
+    return html`<div class="row-body">
+      <div class="row-title">${transText(field(row, 'title'))}</div>
+      ${media(row)} ${goodsBlock(row)}
+      <div class="row-remark">${remark ? html`<span class="remark-icon"></span>${remark}` : nothing}</div>
+      ${rowFoot(row, parts)}
+    </div>`;
+  },
+  sheet: () => [
+    { label: '推送', action: 'push' },
+    { label: '删除', action: 'delete' },
+    { label: '归类', action: 'categorise' },
+  ],
+  push: {
+    path: '/app/imagetxt/push',
+    confirm: '是否推送？',
+    reloadStream: true,
+    fields: (row, context) => ({ keyid: field(row, 'id'), openid: openid(), channel_id: context.channelId }),
+  },
+  deletePath: '/app/imagetxt/delimagetxt',
+  reloadAfterDelete: true,
+  categorise: {
+    path: '/app/imagetxt/setcategory',
+    fields: (row, cateid, catename) => ({
+      openid: openid(),
+      keyid: field(row, 'id'),
+      category_id: cateid,
+      category_name: catename,
+      mtype: CategoryKind.imageText,
+    }),
+    // The first level is asked again; the list, its filters and the second level stay as they are.
+    after: () => void slider?.loadFirst(),
+  },
+  add: (context) => openForChannel('pub_imgtext', '../pub_imgtext', context),
+  ready(context) {
+    slider = categorySlider(context);
+    void slider.loadFirst();
+    void loadEmotions(() => context.list.redraw());
+  },
+};

@@ -1,0 +1,86 @@
+import { html, nothing, render } from 'lit-html';
+import { openid } from '../script/session';
+import { NEW_PERSON_SECTIONS } from '../script/shared/columns';
+import { storedFileUrl } from '../script/urls';
+import type { ManagerContext, ManagerKind } from './material-manager';
+import { openForChannel, openViewer, rowFoot } from './manager-kinds';
+import { field } from './material-row';
+
+type Section = (typeof NEW_PERSON_SECTIONS)[number];
+
+/** The section shown: "团队介绍" at opening. */
+let section: Section = NEW_PERSON_SECTIONS[0];
+
+/** The four section tabs, in the column where other managers have their categories. */
+function drawTabs(context: ManagerContext): void {
+  render(
+    NEW_PERSON_SECTIONS.map(
+      (entry) =>
+        html`<div
+          class=${entry === section ? 'section-tab section-tab-active' : 'section-tab'}
+          role="tab"
+          aria-selected=${entry === section ? 'true' : 'false'}
+          @click=${() => choose(entry, context)}
+        >
+          ${entry.label}
+        </div>`,
+    ),
+    document.querySelector('.section-tabs') as HTMLElement,
+  );
+}
+
+/** A tab tap lists its section from page 0 with the search word cleared, box included. */
+function choose(entry: Section, context: ManagerContext): void {
+  section = entry;
+  drawTabs(context);
+  context.list._keyWord = '';
+  const box = document.querySelector<HTMLInputElement>('.search-inner input');
+  if (box) box.value = '';
+  context.list.setDefault();
+}
+
+/** The new-member manager: the camp's four sections as tabs, no categories. */
+export const newPersonManager: ManagerKind = {
+  window: 'newperson_mrg',
+  listPath: '/app/article/getlist',
+  // No `cateid`: the sections have no categories.
+  listFields: ({ pages, keyword }, context) => ({
+    openid: openid(),
+    pages,
+    article_type: section.articleType,
+    keyword,
+    channel_id: context.channelId,
+  }),
+  row: (row, parts) =>
+    html`<img class="row-cover" src=${storedFileUrl(field(row, 'thumb')) || nothing} alt="" />
+      <div class="row-body">
+        <div class="row-title">${field(row, 'title')}</div>
+        ${rowFoot({ add_time: row.add_time }, parts)}
+      </div>`,
+  rowTap: (row) => openViewer('show_article', row),
+  sheet: () => [
+    { label: '推送', action: 'push' },
+    { label: '删除', action: 'delete' },
+  ],
+  push: {
+    path: '/app/article/push',
+    confirm: '是否要推送？',
+    reloadStream: true,
+    fields: (row, context) => ({
+      keyid: field(row, 'id'),
+      types: 'article',
+      openid: openid(),
+      channel_id: context.channelId,
+    }),
+  },
+  deletePath: '/app/article/delarticle',
+  add: (context) => openForChannel('pub_article', '../pub_article', context, section.winname),
+  ready(context) {
+    drawTabs(context);
+    document
+      .querySelector('.read-state')
+      ?.addEventListener('click', () =>
+        openForChannel('newperson_read', '../material/newperson_read', context),
+      );
+  },
+};

@@ -1,0 +1,54 @@
+import { html, nothing } from 'lit-html';
+import { getCategoryData } from '../script/categories';
+import { openid } from '../script/session';
+import { CategoryKind } from '../script/shared/columns';
+import { storedFileUrl } from '../script/urls';
+import type { ManagerKind } from './material-manager';
+import { openForChannel, rowFoot } from './manager-kinds';
+import { field } from './material-row';
+import { posterCardPreview } from './poster-card';
+
+const preview = posterCardPreview(document.querySelector('.poster-preview') as HTMLElement);
+
+/** The poster manager: no push; a tap on a poster previews its card. */
+export const posterManager: ManagerKind = {
+  window: 'poster_mrg',
+  listPath: '/app/poster/getlist',
+  listFields: ({ pages, keyword, cateid }, context) => ({
+    openid: openid(),
+    cateid,
+    pages,
+    keyword,
+    channel_id: context.channelId,
+  }),
+  row: (row, parts) =>
+    html`<div class="row-body">
+      <div class="row-title">${field(row, 'desc')}</div>
+      <img
+        class="row-poster"
+        src=${storedFileUrl(field(row, 'bg_path')) || nothing}
+        alt="海报"
+        @click=${() => void preview.open(row)}
+      />
+      ${rowFoot(row, parts)}
+    </div>`,
+  sheet: () => [
+    { label: '删除', action: 'delete' },
+    { label: '分类', action: 'categorise' },
+  ],
+  deletePath: '/app/poster/delposter',
+  categorise: {
+    path: '/app/poster/setcategory',
+    fields: (row, cateid, catename) => ({
+      openid: openid(),
+      keyid: field(row, 'id'),
+      category_id: cateid,
+      category_name: catename,
+    }),
+    // The column is asked again (a category may have been added in the picker); the filter in force stays
+    // marked.
+    after: (context) => void getCategoryData(CategoryKind.poster, context.channelId, context.list._cateId),
+  },
+  add: (context) => openForChannel('pub_poster', '../pub_poster', context),
+  ready: (context) => void getCategoryData(CategoryKind.poster, context.channelId),
+};
