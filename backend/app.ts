@@ -8,9 +8,11 @@ import smsPlugin from './plugins/sms';
 import storePlugin from './plugins/store';
 import pushPlugin from './push/push-plugin';
 import appPackageRoutes from './routes/app-packages';
+import articleRoutes from './routes/app-article';
 import indexRoutes from './routes/app-index';
 import udataRoutes from './routes/app-udata';
 import upfileRoutes from './routes/app-upfile';
+import backendFileRoutes from './routes/backend-files';
 import sharePagesRoutes from './routes/share-pages';
 import staticsRoutes from './routes/statics';
 import storeRoutes from './routes/store';
@@ -55,6 +57,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(sharePagesRoutes);
       await backend.register(staticsRoutes);
       await backend.register(registRoutes);
+      await backend.register(articleRoutes);
+      await backend.register(backendFileRoutes);
     },
     { prefix: '/backend' },
   );
