@@ -1,4 +1,5 @@
 import { setUpAlbum } from './album/browser-album';
+import { setUpAudio } from './audio/browser-audio';
 import { setUpClipboard } from './clipboard/browser-clipboard';
 import { setUpDevice } from './device/browser-device';
 import { setUpDialogs } from './dialogs/browser-dialogs';
@@ -9,12 +10,14 @@ import { setUpLauncher } from './launcher/browser-launcher';
 import type { ModuleSetups } from './module-setup';
 import { setUpNotification } from './notification/browser-notification';
 import { setUpPermissions } from './permissions/browser-permissions';
+import { setUpPhotoBrowser } from './photo-browser/browser-photo-browser';
 import { setUpPicker } from './picker/browser-picker';
 import { setUpPush } from './push/browser-push';
 import { setUpShareSheet } from './share-sheet/browser-share-sheet';
 import type { ShellServiceSetup } from './services';
 import { setUpSmsInbox } from './sms-inbox/sms-inbox';
 import { setUpStorage } from './storage/browser-storage';
+import { setUpVideoPlayer } from './video-player/browser-video-player';
 import { setUpWeChat } from './wechat/browser-wechat';
 import { setUpWindows } from './windows/browser-windows';
 
@@ -39,6 +42,9 @@ export const moduleSetups: ModuleSetups = {
   push: setUpPush,
   notification: setUpNotification,
   installer: setUpInstaller,
+  videoPlayer: setUpVideoPlayer,
+  audio: setUpAudio,
+  photoBrowser: setUpPhotoBrowser,
 };
 
 /** The shell's own services beside the modules, one folder each. */
