@@ -25,7 +25,7 @@ page({
     if (!isDetail<VideoDetail>(answer)) return;
     part('.long-video-title').textContent = text(answer.title);
     const video = part<HTMLVideoElement>('.long-video');
-    if (text(answer.cover)) video.poster = backendFileUrl(text(answer.cover));
+    if (text(answer.cover)) video.setAttribute('poster', backendFileUrl(text(answer.cover)));
     if (text(answer.path)) video.src = backendFileUrl(text(answer.path));
     render(richText(text(answer.DESC)), part('.long-video-desc'));
   },
