@@ -80,8 +80,8 @@ describe('the main window', () => {
   it('shows "消息" with the search icon, and switches tabs keeping each frame as it was', async () => {
     const { phone, index } = await signedInPhone();
     const title = index.locator('.index-title:not(.display-hidden)');
-    expect(await title.textContent()).toBe('消息');
-    expect(await index.getByRole('button', { name: '搜索' }).isVisible()).toBe(true);
+    await expect.poll(() => title.textContent()).toBe('消息');
+    await expect.poll(() => index.getByRole('button', { name: '搜索' }).isVisible()).toBe(true);
 
     const stream = await phone.page('index', 'frame0');
     await stream.evaluate(() => {
@@ -89,8 +89,8 @@ describe('the main window', () => {
       window.scrollTo(0, 600);
     });
     await index.getByRole('button', { name: '订阅', exact: true }).click();
-    expect(await title.textContent()).toBe('我订阅的');
-    expect(await index.getByRole('button', { name: '订阅频道' }).isVisible()).toBe(true);
+    await expect.poll(() => title.textContent()).toBe('我订阅的');
+    await expect.poll(() => index.getByRole('button', { name: '订阅频道' }).isVisible()).toBe(true);
     const shownFrames = () =>
       phone.shell.evaluate(() =>
         [
@@ -106,7 +106,7 @@ describe('the main window', () => {
     expect((await phone.log()).slice(changes).filter((entry) => entry.key === 'frameDidChange')).toEqual([]);
 
     await index.getByRole('button', { name: '我的', exact: true }).click();
-    expect(await index.getByRole('button', { name: /搜索|订阅频道|新建频道/ }).count()).toBe(0);
+    await expect.poll(() => index.getByRole('button', { name: /搜索|订阅频道|新建频道/ }).count()).toBe(0);
     await index.getByRole('button', { name: '消息', exact: true }).click();
     expect(await shownFrames()).toEqual(['frame0']);
     expect(await stream.evaluate(() => window.scrollY)).toBe(600);
@@ -139,7 +139,7 @@ describe('the main window', () => {
     await windowsBecome(phone, ['home', 'login']);
     const login = await phone.page('login');
     await login.locator('.login-form').waitFor();
-    expect(await login.locator('.login-cover').isHidden()).toBe(true);
+    await expect.poll(() => login.locator('.login-cover').isHidden()).toBe(true);
     expect(await storedOpenid(phone)).toBeNull();
     await phone.waitForLog('pushDidBindTags', { tags: [] });
     expect(system.app.push.notifyUsers([openid], { title: '给已删除的账号', summary: '' })).toBe(0);
@@ -180,9 +180,9 @@ describe('an upgrade on Android', () => {
       await phone.waitForLog('progressDidHide');
       const asked = await phone.waitForLog('installerDidShowAddress');
       expect(asked.fields.appUri).toBe(finished.fields.savePath);
-      expect(await phone.shell.getByRole('alertdialog').textContent()).toContain(
-        String(finished.fields.savePath),
-      );
+      await expect
+        .poll(() => phone.shell.getByRole('alertdialog').textContent())
+        .toContain(String(finished.fields.savePath));
     } finally {
       system.app.db.prepare("DELETE FROM app_versions WHERE version = '1.1'").run();
       await phone.close();
@@ -212,8 +212,8 @@ describe('signing in', () => {
     await signIn(phone, demoMember, 'member-demo');
     await windowsBecome(phone, ['home', 'index']);
     const index = await phone.page('index');
-    expect(await index.locator('.index-title:not(.display-hidden)').textContent()).toBe('消息');
-    expect(await index.getByRole('button', { name: '搜索' }).isVisible()).toBe(true);
+    await expect.poll(() => index.locator('.index-title:not(.display-hidden)').textContent()).toBe('消息');
+    await expect.poll(() => index.getByRole('button', { name: '搜索' }).isVisible()).toBe(true);
     await phone.waitForLog('pushDidBindTags', { tags: [openidOf(demoMember), 'ios'] });
     await phone.close();
   });
@@ -243,7 +243,9 @@ describe('signing in', () => {
       await phone.waitForLog('pushDidBindTags', { tags: [member, 'ios'] });
 
       const reloaded = await phone.page('index');
-      expect(await reloaded.locator('.index-title:not(.display-hidden)').textContent()).toBe('消息');
+      await expect
+        .poll(() => reloaded.locator('.index-title:not(.display-hidden)').textContent())
+        .toBe('消息');
       for (const frame of ['frame0', 'frame1', 'frame2', 'frame3']) {
         const page = await phone.page('index', frame);
         expect(

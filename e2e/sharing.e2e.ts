@@ -106,7 +106,7 @@ describe('sharing a picture to WeChat', () => {
     await expect
       .poll(() => screen.getByRole('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBe(1100);
-    expect(await screen.getByText('分享到朋友圈').count()).toBe(1);
+    await expect.poll(() => screen.getByText('分享到朋友圈').count()).toBe(1);
     await phone.waitForLog('appDidPause', { cause: 'wechat' });
 
     await backToTheApp(phone);
@@ -141,7 +141,7 @@ describe('pictures saved for WeChat', () => {
 
     const count = page.locator('.share-tip-count');
     await count.waitFor();
-    expect(await count.textContent()).toBe('8');
+    await expect.poll(() => count.textContent()).toBe('8');
     const log = await phone.log();
     const cache = downloadedTo(log);
     expect(entries(log, 'albumDidSave').map((entry) => entry.fields.path)).toEqual(
@@ -153,16 +153,16 @@ describe('pictures saved for WeChat', () => {
         .getByRole('img', { name: /^album / })
         .count(),
     ).toBe(3);
-    expect(await page.locator('.share-tip-text').textContent()).toBe(
-      '分享的图片或视频自动保存在相册，多图或视频分享需打开微信后再手动分享.',
-    );
+    await expect
+      .poll(() => page.locator('.share-tip-text').textContent())
+      .toBe('分享的图片或视频自动保存在相册，多图或视频分享需打开微信后再手动分享.');
     await expect.poll(() => count.textContent(), { timeout: 3000 }).toBe('7');
     expect(entries(await phone.log(), 'wechatDidOpen')).toEqual([]);
 
     const opened = await phone.waitForLog('wechatDidOpen');
     const lastSave = entries(await phone.log(), 'albumDidSave').at(-1);
     expect(opened.at - (lastSave?.at ?? 0)).toBeGreaterThanOrEqual(7500);
-    expect(await page.locator('.share-tip').count()).toBe(0);
+    await expect.poll(() => page.locator('.share-tip').count()).toBe(0);
     expect(await result(page, 'batch')).toBe(true);
     await backToTheApp(phone);
     await phone.close();
@@ -188,7 +188,7 @@ describe('pictures saved for WeChat', () => {
       expect(await result(page, round)).toBe(true);
       const opened = entries(await phone.log(), 'wechatDidOpen');
       expect(opened).toHaveLength(round === 'second' ? 2 : 3);
-      expect(await page.locator('.share-tip').count()).toBe(0);
+      await expect.poll(() => page.locator('.share-tip').count()).toBe(0);
       await backToTheApp(phone);
     }
     await phone.close();

@@ -63,7 +63,7 @@ describe('a newcomer', () => {
     await register.getByRole('button', { name: '下一步' }).click();
 
     const setpad = await phone.page('setpad');
-    expect(await setpad.locator('.header-title').textContent()).toBe('设置登录信息');
+    await expect.poll(() => setpad.locator('.header-title').textContent()).toBe('设置登录信息');
     await setpad.locator('.user-name-input').fill('newcomer1');
     await setpad.locator('.password-input').fill('first-steps');
     await setpad.locator('.repeat-input').fill('first-steps');
@@ -87,8 +87,8 @@ describe('a member who forgot the password', () => {
     await findpad.getByRole('button', { name: '下一步' }).click();
 
     const setpad = await phone.page('setpad');
-    expect(await setpad.locator('.header-title').textContent()).toBe('设置登录密码');
-    expect(await setpad.locator('.user-name-input').isHidden()).toBe(true);
+    await expect.poll(() => setpad.locator('.header-title').textContent()).toBe('设置登录密码');
+    await expect.poll(() => setpad.locator('.user-name-input').isHidden()).toBe(true);
     await setpad.locator('.password-input').fill('remembered-now');
     await setpad.locator('.repeat-input').fill('remembered-now');
     await setpad.getByRole('button', { name: '完成' }).click();
@@ -134,8 +134,9 @@ describe('a manager', () => {
     await drawer.getByRole('button', { name: 'Close app' }).click();
     await drawer.getByRole('button', { name: 'Start app' }).click();
     const login = await phone.page('login');
-    expect(await login.locator('.login-form').isHidden()).toBe(true);
-    expect(await login.locator('.login-cover img').isVisible()).toBe(true);
+    // The page hides its form once the host reports it ready, a moment after it has loaded.
+    await login.locator('.login-form').waitFor({ state: 'hidden' });
+    await login.locator('.login-cover img').waitFor({ state: 'visible' });
     await windowsBecome(phone, ['home', 'login', 'index']);
 
     const log = await phone.log();

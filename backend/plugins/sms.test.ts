@@ -15,7 +15,7 @@ it('streams each text message to the phones listening on /dev/sms, and lets the 
   expect(response.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
   const reader = response.body?.pipeThrough(new TextDecoderStream()).getReader();
   let received = '';
-  while (!received.includes('listening')) received += (await reader?.read())?.value ?? '';
+  while (!received.includes(': open')) received += (await reader?.read())?.value ?? '';
 
   t.app.sms.send('13900000001', '【Tovaro】验证码 123456，10分钟内有效');
   const event = /event: sms\ndata: (.*)\n\n/;

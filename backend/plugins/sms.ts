@@ -1,6 +1,6 @@
-import type { ServerResponse } from 'node:http';
 import fp from 'fastify-plugin';
 import { SMS_STREAM_PATH } from '../../widget/script/shared/text-message';
+import { openEventStream, type EventStream } from '../event-stream';
 import { DevInbox } from '../sms/dev-inbox';
 
 declare module 'fastify' {
@@ -9,9 +9,6 @@ declare module 'fastify' {
     sms: DevInbox;
   }
 }
-
-/** How often an open stream gets a comment line, so that nothing between closes it as idle. */
-const keepAliveMs = 25_000;
 
 /**
  * The stand-in SMS gateway as the decorator `sms`, and `/dev/sms`: the stream of server-sent events
@@ -22,25 +19,13 @@ export default fp(
   async (app) => {
     const inbox = new DevInbox();
     app.decorate('sms', inbox);
-    const streams = new Set<ServerResponse>();
+    const streams = new Set<EventStream>();
 
     app.get(SMS_STREAM_PATH, (_request, reply) => {
-      reply.hijack();
-      const stream = reply.raw;
-      stream.writeHead(200, {
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-store',
-        connection: 'keep-alive',
-      });
-      stream.write(': listening\n\n');
-      const stop = inbox.listen((message) => {
-        stream.write(`event: sms\ndata: ${JSON.stringify(message)}\n\n`);
-      });
-      const keepAlive = setInterval(() => stream.write(': \n\n'), keepAliveMs);
+      const stream = openEventStream(reply);
+      const stop = inbox.listen((message) => stream.send('sms', message));
       streams.add(stream);
-      // The response, not the request: a request without a body counts as closed once it has been read.
-      stream.on('close', () => {
-        clearInterval(keepAlive);
+      stream.onClose(() => {
         stop();
         streams.delete(stream);
       });

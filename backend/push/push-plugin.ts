@@ -8,6 +8,7 @@ import {
   type TagsAnswer,
 } from '../../widget/script/shared/push';
 import { refuse } from '../answers';
+import { openEventStream } from '../event-stream';
 import { PushService } from './push-service';
 
 declare module 'fastify' {
@@ -80,20 +81,12 @@ export default fp(
           void reply.code(404).send(refuse(unknownDevice));
           return;
         }
-        reply.hijack();
-        const stream = reply.raw;
-        stream.writeHead(200, {
-          'content-type': 'text/event-stream; charset=utf-8',
-          'cache-control': 'no-store',
-          connection: 'keep-alive',
-        });
-        // A first line, so that the phone knows at once that its stream is open.
-        stream.write(': connected\n\n');
+        const stream = openEventStream(reply);
         const disconnect = push.connect(id, {
-          send: (message) => stream.write(`event: ${PUSH_EVENT}\ndata: ${JSON.stringify(message)}\n\n`),
+          send: (message) => stream.send(PUSH_EVENT, message),
           end: () => stream.end(),
         });
-        stream.on('close', disconnect);
+        stream.onClose(disconnect);
       },
     );
   },

@@ -93,7 +93,7 @@ describe('the push service', () => {
     const reader = response.body?.getReader();
     const decoder = new TextDecoder();
     const read = async (): Promise<string> => decoder.decode((await reader?.read())?.value);
-    expect(await read()).toBe(': connected\n\n');
+    expect(await read()).toBe(': open\n\n');
     t.app.push.notifyUsers(['user-a'], { title: '标题', summary: '摘要' });
     expect(await read()).toBe(
       'event: message\ndata: {"status":1,"type":1,"notification":{"title":"标题","summary":"摘要"}}\n\n',
