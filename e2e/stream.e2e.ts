@@ -101,6 +101,28 @@ describe('the demo member', () => {
     await phone.close();
   });
 
+  it("opens a card's pictures at full size over the whole main window, at the one tapped", async () => {
+    const { phone, stream } = await signedInPhone(memberOpenid());
+    await card(stream, '春季新品跑鞋到店').locator('.card-picture').nth(1).click();
+    const opened = await phone.waitForLog('photoBrowserDidOpen', {
+      win: 'index',
+      frame: 'frame0',
+      count: 3,
+      index: 1,
+    });
+    expect(String(opened.fields.image)).toMatch(/\/store\/upload\/original\/\d{8}\/[0-9a-f]{24}\.jpg$/);
+    const browser = phone.shell.locator('.window[data-win="index"] > .photo-browser');
+    expect(await browser.boundingBox()).toEqual(
+      await phone.shell.locator('.window[data-win="index"]').boundingBox(),
+    );
+    await expect
+      .poll(() => browser.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    await browser.locator('img').click();
+    await phone.waitForLog('photoBrowserDidClose');
+    await phone.close();
+  });
+
   it('reads an article whose share card carries its public page, which shows it', async () => {
     const { phone, stream } = await signedInPhone(memberOpenid());
     await card(stream, '从脚感、场景、搭配').locator('.card-article').click();
