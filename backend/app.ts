@@ -9,6 +9,7 @@ import storePlugin from './plugins/store';
 import pushPlugin from './push/push-plugin';
 import appPackageRoutes from './routes/app-packages';
 import articleRoutes from './routes/app-article';
+import channelRoutes from './routes/app-channel';
 import indexRoutes from './routes/app-index';
 import udataRoutes from './routes/app-udata';
 import upfileRoutes from './routes/app-upfile';
@@ -59,6 +60,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(registRoutes);
       await backend.register(articleRoutes);
       await backend.register(backendFileRoutes);
+      await backend.register(channelRoutes);
     },
     { prefix: '/backend' },
   );

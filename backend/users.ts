@@ -30,3 +30,12 @@ export function actingUser(db: Db, request: FastifyRequest): UserRow | undefined
   const header = request.headers['x-openid'];
   return userByOpenid(db, typeof header === 'string' ? header : '');
 }
+
+/**
+ * The acting user of a request that names the signed-in user in its `openid` field: the user of `X-Openid`,
+ * when the field (if sent) names that same user. Undefined otherwise, so that nobody reads or acts as another.
+ */
+export function signedInUser(db: Db, request: FastifyRequest, openidField: string): UserRow | undefined {
+  const user = actingUser(db, request);
+  return user && (openidField === '' || openidField === user.openid) ? user : undefined;
+}

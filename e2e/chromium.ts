@@ -3,9 +3,9 @@ import { findChromium } from '../scripts/chromium';
 
 /**
  * A headless system Chromium (nothing is downloaded) that stays off the network except for the pages
- * it is sent to.
+ * it is sent to. `extraArgs` are further switches (a fake camera, say).
  */
-export function launchChromium(): Promise<Browser> {
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error('Chromium was not found: install it, or name it in the setting CHROMIUM_PATH');
@@ -22,6 +22,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

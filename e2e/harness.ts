@@ -19,6 +19,8 @@ export type { LogEntry } from '../host/log';
 export interface SystemOptions {
   /** Settings of the server beside the fresh data folder (server addresses, system type, keys). */
   settings?: Partial<Omit<Settings, 'dataDir'>>;
+  /** Further Chromium switches, such as a fake camera that films a file. */
+  chromiumArgs?: readonly string[];
 }
 
 export interface PhoneOptions {
@@ -87,7 +89,7 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
 
   let browser: Browser;
   try {
-    browser = await launchChromium();
+    browser = await launchChromium(options.chromiumArgs);
   } catch (error) {
     server.close();
     await Promise.all([app.close(), fixtures.close()]);

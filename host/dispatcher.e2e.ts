@@ -15,7 +15,7 @@ afterAll(async () => {
 
 describe('calls the shell does not implement', () => {
   it.each([
-    { module: 'qrScanner', method: 'scan', case: 'a module the shell lacks' },
+    { module: 'alipay', method: 'pay', case: 'a module the shell lacks' },
     { module: 'chatBar', method: 'close', case: 'an answerless method of a module the shell lacks' },
     { module: 'windows', method: 'shake', case: 'a method an implemented module lacks' },
   ])('reject UNIMPLEMENTED naming $module.$method: $case', async ({ module, method }) => {

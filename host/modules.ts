@@ -13,6 +13,7 @@ import { setUpPermissions } from './permissions/browser-permissions';
 import { setUpPhotoBrowser } from './photo-browser/browser-photo-browser';
 import { setUpPicker } from './picker/browser-picker';
 import { setUpPush } from './push/browser-push';
+import { setUpQrScanner } from './qr-scanner/browser-qr-scanner';
 import { setUpShareSheet } from './share-sheet/browser-share-sheet';
 import type { ShellServiceSetup } from './services';
 import { setUpSmsInbox } from './sms-inbox/sms-inbox';
@@ -45,6 +46,7 @@ export const moduleSetups: ModuleSetups = {
   videoPlayer: setUpVideoPlayer,
   audio: setUpAudio,
   photoBrowser: setUpPhotoBrowser,
+  qrScanner: setUpQrScanner,
 };
 
 /** The shell's own services beside the modules, one folder each. */

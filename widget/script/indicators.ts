@@ -1,6 +1,7 @@
 import { host } from './host';
 import { watchKeyboard } from './keyboard';
 import { packageUrl } from './settings';
+import { messageOf } from './shared/answers';
 
 /** How long the loading overlay and the header spinner stay after the request that showed them. */
 export const LOADING_LINGER_MS = 800;
@@ -54,6 +55,12 @@ export function hideTips(): void {
 /** A short message at the bottom of the screen (the screens' usual feedback). */
 export function toast(msg: string, duration = 2000, location: 'top' | 'middle' | 'bottom' = 'bottom'): void {
   host().dialogs.toast({ msg, duration, location });
+}
+
+/** Toasts the server's text of an answer; an answer without one shows nothing. */
+export function toastMsg(answer: unknown): void {
+  const msg = messageOf(answer);
+  if (msg) toast(msg);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHost } from './host/testing';
-import { originalImageSwap, smallFolderDropped } from './urls';
+import { originalImageSwap, smallFolderDropped, storedFileUrl } from './urls';
 
 function withStore(imgurl: string): void {
   createMemoryHost({
@@ -32,5 +32,23 @@ describe('the full-size forms of a stored picture', () => {
     withStore(imgurl);
     expect(originalImageSwap(shown)).toBe(original);
     expect(smallFolderDropped(shown)).toBe(dropped);
+  });
+});
+
+describe('the address of a stored path from an answer', () => {
+  it.each([
+    { path: 'upload/small/20261228/a.jpg', shown: 'http://localhost/store/upload/small/20261228/a.jpg' },
+    { path: '', shown: '' },
+    { path: 17, shown: '' },
+    { path: null, shown: '' },
+    { path: 'javascript:alert(1)', shown: '' },
+    { path: 'https://elsewhere.test/a.jpg', shown: '' },
+    { path: '//elsewhere.test/a.jpg', shown: '' },
+    { path: '/backend/app/x', shown: '' },
+    { path: 'upload/../../backend/x', shown: '' },
+    { path: 'upload\\small\\a.jpg', shown: '' },
+  ])('of $path is "$shown"', ({ path, shown }) => {
+    withStore('http://localhost/store');
+    expect(storedFileUrl(path)).toBe(shown);
   });
 });

@@ -47,3 +47,17 @@ export function safeUrl(address: unknown): string {
   if (scheme === 'widget') return packageUrl(address.slice('widget://'.length));
   return '';
 }
+
+/**
+ * The address of a stored file whose path an answer gave (a channel icon, a QR picture), or "" when there
+ * is no path or it is not a plain path inside the store (an address of its own, a "..", a backslash).
+ */
+export function storedFileUrl(path: unknown): string {
+  if (typeof path !== 'string' || path === '') return '';
+  const outside =
+    /^[a-z][a-z0-9+.-]*:/i.test(path) ||
+    path.startsWith('/') ||
+    path.includes('\\') ||
+    path.split('/').some((segment) => segment === '..' || segment === '.');
+  return outside ? '' : safeUrl(storeUrl(path));
+}

@@ -1,0 +1,70 @@
+import {
+  accessOf,
+  ChannelAccess,
+  CHANNEL_DESC_MAX,
+  CHANNEL_NAME_MAX,
+} from '../../widget/script/shared/channels';
+import { isOn, MANAGED_COLUMNS, type ManagedColumn } from '../../widget/script/shared/columns';
+import type { Db } from '../db/database';
+import { text, type FormOf } from '../form';
+
+/** The fields of `/app/channel/addchannel`; each is checked below, so that a refusal names what is wrong. */
+export const channelFormFields = {
+  openid: text({ optional: true }),
+  keyid: text({ optional: true, maxLength: 20 }),
+  channel_name: text({ optional: true, maxLength: 200 }),
+  channel_desc: text({ optional: true, maxLength: 4000 }),
+  channel_portrait: text({ optional: true, maxLength: 500 }),
+  channel_auth: text({ optional: true, maxLength: 4 }),
+  invitation_code: text({ optional: true, maxLength: 20 }),
+  ...(Object.fromEntries(
+    MANAGED_COLUMNS.map((key) => [key, text({ optional: true, maxLength: 4 })]),
+  ) as Record<ManagedColumn, ReturnType<typeof text>>),
+};
+
+export type ChannelForm = FormOf<typeof channelFormFields>;
+
+/** A channel as the editor saves it, checked. */
+export interface CheckedChannel {
+  name: string;
+  desc: string;
+  portrait: string;
+  access: ChannelAccess;
+  /** "" or six digits. */
+  code: string;
+  columns: Record<ManagedColumn, boolean>;
+}
+
+const characters = (value: string): number => [...value].length;
+
+/** The saved channel, or the text that says why it cannot be saved: the first failed check, in form order. */
+export function checkChannelForm(db: Db, form: ChannelForm): CheckedChannel | { refusal: string } {
+  const name = form.channel_name.trim();
+  const desc = form.channel_desc.trim();
+  const portrait = form.channel_portrait.trim();
+  const code = form.invitation_code.trim();
+  const access = accessOf(form.channel_auth);
+  const checks: readonly (readonly [fails: () => boolean, refusal: string])[] = [
+    [() => name === '', '频道名称不能为空！'],
+    [() => characters(name) > CHANNEL_NAME_MAX, `频道名称最多${CHANNEL_NAME_MAX}个字`],
+    [() => desc === '', '频道简介不能为空！'],
+    [() => characters(desc) > CHANNEL_DESC_MAX, `频道简介最多${CHANNEL_DESC_MAX}个字`],
+    [() => portrait === '', '频道图标不能为空！'],
+    [() => !isStoredFile(db, portrait), '频道图标已失效，请重新上传'],
+    [() => access === undefined, '请选择订阅频道权限'],
+    [() => code !== '' && !/^\d{6}$/.test(code), '邀请码须为6位数字'],
+    [() => access === ChannelAccess.invitationCode && code === '', '请生成邀请码'],
+  ];
+  const failed = checks.find(([fails]) => fails());
+  if (failed || access === undefined) return { refusal: failed?.[1] ?? '请选择订阅频道权限' };
+  const columns = Object.fromEntries(MANAGED_COLUMNS.map((key) => [key, isOn(form[key])])) as Record<
+    ManagedColumn,
+    boolean
+  >;
+  return { name, desc, portrait, access, code, columns };
+}
+
+/** An icon must be a picture uploaded to the file store: no outside address or made-up path is saved. */
+function isStoredFile(db: Db, path: string): boolean {
+  return db.prepare('SELECT 1 FROM stored_files WHERE path = ?').get(path) !== undefined;
+}

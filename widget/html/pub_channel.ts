@@ -1,0 +1,181 @@
+import { html, render } from 'lit-html';
+import { sexRandom } from '../channel-editor/invitation-code';
+import { host } from '../script/host';
+import { hideLoading, showLoading, toast, toastMsg } from '../script/indicators';
+import { page, param } from '../script/page';
+import { galleryImg } from '../script/picture-upload';
+import { openid } from '../script/session';
+import { isSuccess } from '../script/shared/answers';
+import {
+  accessOf,
+  CHANNEL_ACCESS_CHOICES,
+  ChannelAccess,
+  textOf,
+  type ChannelDetails,
+} from '../script/shared/channels';
+import { COLUMN_INFO, flagValue, isOn, MANAGED_COLUMNS, type ManagedColumn } from '../script/shared/columns';
+import { post } from '../script/transport';
+import { storePathOf, storeUrl, storedFileUrl } from '../script/urls';
+import { goBack, runIn } from '../script/windows';
+
+/** The window closes this long after a save was taken. */
+const CLOSE_AFTER_SAVE_MS = 1000;
+
+const nameInput = document.querySelector('.channel-name') as HTMLInputElement;
+const descInput = document.querySelector('.channel-desc') as HTMLTextAreaElement;
+const icon = document.querySelector('.channel-icon') as HTMLImageElement;
+const codeRow = document.querySelector('.code-row') as HTMLElement;
+const codeInput = document.querySelector('.invitation-code') as HTMLInputElement;
+
+/** The channel edited; "" for a new one. */
+let keyid = '';
+/** The shown icon's address; "" while the placeholder picture stands. */
+let iconAddress = '';
+/** The active access choice; none after loading a channel whose rule matches no choice. */
+let access: ChannelAccess | undefined = ChannelAccess.open;
+const switches = new Map<ManagedColumn, boolean>(MANAGED_COLUMNS.map((key) => [key, false]));
+/** A save is out, or was taken and the window is closing: a further "提交" sends nothing. */
+let saving = false;
+
+function draw(): void {
+  render(
+    CHANNEL_ACCESS_CHOICES.map(
+      (choice) =>
+        html`<button
+          type="button"
+          class=${choice.value === access ? 'auth-choice auth-choice-active' : 'auth-choice'}
+          aria-pressed=${choice.value === access ? 'true' : 'false'}
+          @click=${() => choose(choice.value)}
+        >
+          ${choice.label}
+        </button>`,
+    ),
+    document.querySelector('.access-choices') as HTMLElement,
+  );
+  codeRow.classList.toggle('display-hidden', access !== ChannelAccess.invitationCode);
+  render(
+    MANAGED_COLUMNS.map((key) => {
+      const on = switches.get(key) === true;
+      return html`<div class="column-switch-row">
+        <span>${COLUMN_INFO[key].label}</span>
+        <button
+          type="button"
+          class=${on ? 'column-switch column-switch-on' : 'column-switch'}
+          role="switch"
+          aria-checked=${on ? 'true' : 'false'}
+          aria-label=${COLUMN_INFO[key].label}
+          data-key=${key}
+          @click=${() => flip(key)}
+        ></button>
+      </div>`;
+    }),
+    document.querySelector('.column-switches') as HTMLElement,
+  );
+}
+
+function choose(value: ChannelAccess): void {
+  access = value;
+  draw();
+}
+
+function flip(key: ManagedColumn): void {
+  switches.set(key, !switches.get(key));
+  draw();
+}
+
+function showIcon(address: string): void {
+  iconAddress = address;
+  icon.src = address;
+}
+
+async function pickIcon(): Promise<void> {
+  const path = await galleryImg('small');
+  // A failed or cancelled upload keeps the picture shown before.
+  if (path !== undefined) showIcon(storeUrl(path));
+}
+
+/** "生成邀请码": a code already there is replaced without asking only while a new channel is made. */
+async function makeCode(): Promise<void> {
+  if (keyid !== '' && codeInput.value !== '') {
+    const { index } = await host().dialogs.confirm({
+      title: '生成邀请码',
+      msg: '是否要覆盖之前邀请码？',
+      buttons: ['取消', '确定'],
+    });
+    if (index !== 2) return;
+  }
+  codeInput.value = sexRandom();
+}
+
+/** The form's own checks, in the order the fields stand. */
+function formIsFilled(): boolean {
+  if (nameInput.value === '') toast('频道名称不能为空！');
+  else if (descInput.value === '') toast('频道简介不能为空！');
+  else if (iconAddress === '') toast('频道图标不能为空！');
+  else return true;
+  return false;
+}
+
+async function submit(): Promise<void> {
+  if (saving || !formIsFilled()) return;
+  saving = true;
+  const answer = await post('/app/channel/addchannel', {
+    openid: openid(),
+    channel_name: nameInput.value,
+    channel_desc: descInput.value,
+    channel_portrait: storePathOf(iconAddress),
+    ...Object.fromEntries(MANAGED_COLUMNS.map((key) => [key, flagValue(switches.get(key) === true)])),
+    channel_auth: access ?? ChannelAccess.open,
+    // The code goes out whatever the access choice; the backend keeps it.
+    invitation_code: codeInput.value,
+    keyid,
+  });
+  toastMsg(answer);
+  if (!isSuccess(answer)) {
+    saving = false;
+    return;
+  }
+  runIn({ win: 'index', frame: 'frame2' }, 'setDefault');
+  runIn({ win: 'index', frame: 'frame1' }, 'setDefault');
+  setTimeout(goBack, CLOSE_AFTER_SAVE_MS);
+}
+
+function fill(channel: ChannelDetails): void {
+  nameInput.value = textOf(channel.channel_name);
+  descInput.value = textOf(channel.channel_desc);
+  const address = storedFileUrl(channel.channel_portrait);
+  if (address !== '') showIcon(address);
+  access = accessOf(channel.channel_auth);
+  codeInput.value = textOf(channel.invitation_code);
+  for (const key of MANAGED_COLUMNS) switches.set(key, isOn(channel[key]));
+  draw();
+}
+
+/** A channel record names the channel; a refusal or an empty answer does not. */
+function isChannel(answer: unknown): answer is ChannelDetails {
+  return (
+    typeof answer === 'object' && answer !== null && textOf((answer as ChannelDetails).channel_name) !== ''
+  );
+}
+
+async function load(): Promise<void> {
+  showLoading();
+  try {
+    const answer = await post('/app/channel/getdetails', { openid: openid(), keyid });
+    if (isChannel(answer)) fill(answer);
+  } finally {
+    hideLoading();
+  }
+}
+
+icon.addEventListener('click', () => void pickIcon());
+document.querySelector('.make-code')?.addEventListener('click', () => void makeCode().catch(() => undefined));
+document.querySelector('.submit-channel')?.addEventListener('click', () => void submit());
+draw();
+
+page({
+  async ready(params) {
+    keyid = param(params, 'keyid');
+    if (keyid !== '') await load();
+  },
+});
