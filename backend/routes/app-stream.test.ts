@@ -54,7 +54,7 @@ describe('/app/udata/getmaterial', () => {
       types: 'article',
       type_tag: '音频',
       redirect: 'audio',
-      uniacid: manager.openid,
+      uniacid: t.app.db.prepare('SELECT public_id FROM users WHERE id = ?').pluck().get(manager.id),
       nick_name: 'manager',
       title: '语音速递',
       desc: 'desc',
@@ -299,6 +299,14 @@ describe('the share pages', () => {
     );
     expect(page.body).toContain('&lt;b&gt;语音&lt;/b&gt;');
     expect(page.body).not.toContain('分享给你');
+    // The audio player's link names the publisher by the public id the stream gave it.
+    const publicId = String(
+      t.app.db.prepare('SELECT public_id FROM users WHERE id = ?').pluck().get(manager.id),
+    );
+    const named = await t.app.inject({
+      url: `/backend/app/udata/showaudio/?openid=${publicId}&serialnumber=${serial}&source=notic`,
+    });
+    expect(named.body).toContain('manager 分享给你');
   });
 });
 

@@ -119,7 +119,7 @@ function copyOf(db: Db, material: MaterialRef): PushCopy | undefined {
       const row = db
         .prepare(
           `SELECT a.channel_id, a.author_id, a.serial_number, a.article_type, a.title, a.description, a.content,
-             a.thumb, u.openid FROM articles a JOIN users u ON u.id = a.author_id WHERE a.id = ?`,
+             a.thumb, u.public_id FROM articles a JOIN users u ON u.id = a.author_id WHERE a.id = ?`,
         )
         .get(material.id) as
         | {
@@ -131,7 +131,7 @@ function copyOf(db: Db, material: MaterialRef): PushCopy | undefined {
             description: string;
             content: string;
             thumb: string;
-            openid: string;
+            public_id: string;
           }
         | undefined;
       if (!row) return undefined;
@@ -141,8 +141,9 @@ function copyOf(db: Db, material: MaterialRef): PushCopy | undefined {
         channelId: row.channel_id,
         authorId: row.author_id,
         serialNumber: row.serial_number,
-        // The audio player reads the piece as its publisher's.
-        viewerOpenid: row.openid,
+        // The audio player reads the piece as its publisher's, named by the public id: the openid is the
+        // publisher's credential, and the viewer id goes into links that are handed out.
+        viewerOpenid: row.public_id ?? '',
         title: row.title,
         rtitle: '',
         description: row.description,

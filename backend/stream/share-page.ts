@@ -1,6 +1,5 @@
 import type { Db } from '../db/database';
 import { escapeHtml } from '../html-page';
-import { userByOpenid } from '../users';
 import { articleBySerial, type ArticleRecord } from './article-detail';
 
 /** Style of the article and audio pages: text to the left, pictures as wide as the page at most. */
@@ -33,12 +32,15 @@ export function sharedArticle(
 }
 
 /**
- * The line that says who shared the page. The link's `openid` is only read for that: the page shows the
- * sharer's name and does nothing as them.
+ * The line that says who shared the page. The link's `openid` (the sharer's openid, or the public id a
+ * viewer was opened with) is only read for that: the page shows the sharer's name and does nothing as them.
  */
 export function sharedBy(db: Db, openid: string): string {
-  const name = userByOpenid(db, openid)?.nick_name;
-  return name ? `<p class="share-foot">${escapeHtml(name)} 分享给你</p>` : '';
+  if (!openid) return '';
+  const row = db
+    .prepare('SELECT nick_name FROM users WHERE (openid = ? OR public_id = ?) AND is_deleted = 0')
+    .get(openid, openid) as { nick_name: string } | undefined;
+  return row?.nick_name ? `<p class="share-foot">${escapeHtml(row.nick_name)} 分享给你</p>` : '';
 }
 
 /** The title block of a shared page: the title, the author and the day it was published. */
