@@ -8,14 +8,15 @@ import smsPlugin from './plugins/sms';
 import storePlugin from './plugins/store';
 import pushPlugin from './push/push-plugin';
 import appPackageRoutes from './routes/app-packages';
+import articleRoutes from './routes/app-article';
 import channelRoutes from './routes/app-channel';
 import indexRoutes from './routes/app-index';
 import udataRoutes from './routes/app-udata';
 import upfileRoutes from './routes/app-upfile';
 import imageTextRoutes from './routes/app-imagetxt';
-import articleRoutes from './routes/app-article';
 import faqRoutes from './routes/app-faq';
 import posterRoutes from './routes/app-poster';
+import backendFileRoutes from './routes/backend-files';
 import sharePagesRoutes from './routes/share-pages';
 import staticsRoutes from './routes/statics';
 import storeRoutes from './routes/store';
@@ -60,9 +61,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(sharePagesRoutes);
       await backend.register(staticsRoutes);
       await backend.register(registRoutes);
+      await backend.register(articleRoutes);
+      await backend.register(backendFileRoutes);
       await backend.register(channelRoutes);
       await backend.register(imageTextRoutes);
-      await backend.register(articleRoutes);
       await backend.register(faqRoutes);
       await backend.register(posterRoutes);
     },

@@ -13,14 +13,34 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => entities[char] ?? char);
 }
 
+export interface PageOptions {
+  /** Style rules of the page's own, after the common ones. */
+  styles?: string;
+  /** Where pictures and audio or video may come from besides this server (the file store's origin). */
+  mediaOrigins?: readonly string[];
+  /** @default 200 */
+  status?: number;
+}
+
 /**
  * Sends a small public page of the backend (the pages the app hands out as links). `body` is HTML made by the
- * caller with every outside text through `escapeHtml`; the page runs no script and loads only its own pictures.
+ * caller with every outside text through `escapeHtml`; the page runs no script and loads only its own pictures
+ * and media, or those of `mediaOrigins`.
  */
-export function sendPage(reply: FastifyReply, title: string, body: string): FastifyReply {
+export function sendPage(
+  reply: FastifyReply,
+  title: string,
+  body: string,
+  options: PageOptions = {},
+): FastifyReply {
+  const sources = ["'self'", ...(options.mediaOrigins ?? [])].join(' ');
   return reply
+    .code(options.status ?? 200)
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'")
+    .header(
+      'content-security-policy',
+      `default-src 'none'; img-src ${sources}; media-src ${sources}; style-src 'unsafe-inline'`,
+    )
     .header('x-content-type-options', 'nosniff')
     .send(
       `<!doctype html>
@@ -36,6 +56,7 @@ img{width:120px;height:120px;border-radius:26px}
 h1{font-size:22px;margin:20px 0 6px}
 p{margin:6px 0;color:#666;line-height:1.6}
 .note{margin-top:24px;padding:14px;border-radius:12px;background:#fff}
+${options.styles ?? ''}
 </style>
 </head>
 <body><main>${body}</main></body>

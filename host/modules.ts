@@ -1,4 +1,5 @@
 import { setUpAlbum } from './album/browser-album';
+import { setUpAudio } from './audio/browser-audio';
 import { setUpClipboard } from './clipboard/browser-clipboard';
 import { setUpDevice } from './device/browser-device';
 import { setUpDialogs } from './dialogs/browser-dialogs';
@@ -10,6 +11,7 @@ import type { ModuleSetups } from './module-setup';
 import { setUpNotification } from './notification/browser-notification';
 import { setUpPermissions } from './permissions/browser-permissions';
 import { setUpPhotoPicker } from './photo-picker/browser-photo-picker';
+import { setUpPhotoBrowser } from './photo-browser/browser-photo-browser';
 import { setUpPicker } from './picker/browser-picker';
 import { setUpPush } from './push/browser-push';
 import { setUpQrScanner } from './qr-scanner/browser-qr-scanner';
@@ -18,6 +20,7 @@ import type { ShellServiceSetup } from './services';
 import { setUpSmsInbox } from './sms-inbox/sms-inbox';
 import { setUpStorage } from './storage/browser-storage';
 import { setUpUploader } from './uploader/browser-uploader';
+import { setUpVideoPlayer } from './video-player/browser-video-player';
 import { setUpWeChat } from './wechat/browser-wechat';
 import { setUpWindows } from './windows/browser-windows';
 
@@ -42,6 +45,9 @@ export const moduleSetups: ModuleSetups = {
   push: setUpPush,
   notification: setUpNotification,
   installer: setUpInstaller,
+  videoPlayer: setUpVideoPlayer,
+  audio: setUpAudio,
+  photoBrowser: setUpPhotoBrowser,
   qrScanner: setUpQrScanner,
   photoPicker: setUpPhotoPicker,
   uploader: setUpUploader,

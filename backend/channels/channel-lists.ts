@@ -21,7 +21,7 @@ export function subscribedChannels(db: Db, userId: number, pages: number): Chann
   const rows = db
     .prepare(
       `SELECT s.id, s.created_at AS subscribed_at, c.id AS channel_id, c.channel_portrait, c.channel_name,
-              c.channel_tag, o.openid AS owner_openid
+              c.channel_tag, o.public_id AS owner_public_id
        FROM subscriptions s JOIN channels c ON c.id = s.channel_id JOIN users o ON o.id = c.owner_id
        WHERE s.user_id = ? AND s.is_auth = 1
        ORDER BY s.created_at DESC, s.id DESC LIMIT ? OFFSET ?`,
@@ -33,11 +33,12 @@ export function subscribedChannels(db: Db, userId: number, pages: number): Chann
     channel_portrait: string;
     channel_name: string;
     channel_tag: string;
-    owner_openid: string;
+    owner_public_id: string;
   }[];
   return rows.map((row) => ({
     id: row.id,
-    sour_openid: row.owner_openid,
+    // The owner is named by the public id: the openid is the owner's credential.
+    sour_openid: row.owner_public_id,
     channel_id: row.channel_id,
     channel_portrait: row.channel_portrait,
     channel_name: row.channel_name,

@@ -10,6 +10,7 @@ import {
   WhereClause,
 } from '../materials/material-access';
 import { formRoute, int, text } from '../form';
+import { articleBySerial, articleDetail, countRead } from '../stream/article-detail';
 import { addTime } from '../times';
 import { signedInUser } from '../users';
 
@@ -28,6 +29,19 @@ interface ArticleRow {
 /** `/app/article/`: article-kind material (articles, audio, training courseware, the new-member sections). */
 export default async function articleRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+
+  // The detail the reader and the audio player show; each call counts a read. `openid` names the viewer
+  // the page was opened for and `source` where from: neither changes the answer.
+  formRoute(
+    app,
+    '/app/article/getdtl',
+    { serial_number: text(), openid: text({ optional: true }), source: text({ optional: true }) },
+    async (form, _request, reply) => {
+      const article = articleBySerial(app.db, form.serial_number);
+      if (!article) return reply.type('application/json; charset=utf-8').send('null');
+      return articleDetail(article, countRead(app.db, article));
+    },
+  );
 
   formRoute(
     app,

@@ -29,6 +29,11 @@ function user(): { openid: string; id: number } {
   return { openid, id };
 }
 
+/** The id other users know a user by. */
+const publicIdOf = (openid: string): string =>
+  (t.app.db.prepare('SELECT public_id FROM users WHERE openid = ?').get(openid) as { public_id: string })
+    .public_id;
+
 /** Posts as the app does: the acting user in `X-Openid` and in the `openid` field. */
 const as = (who: { openid: string }, path: string, fields: Record<string, string | number> = {}) =>
   t.post(path, { openid: who.openid, ...fields }, who.openid);
@@ -348,12 +353,14 @@ describe('subscribing', () => {
         ? [
             expect.objectContaining({
               channel_id: channel,
-              sour_openid: owner.openid,
+              sour_openid: publicIdOf(owner.openid),
               channel_name: '公开频道',
             }),
           ]
         : [],
     );
+    // The owner's openid is the owner's credential: subscribers get the public id instead.
+    expect(JSON.stringify(subscribed)).not.toContain(owner.openid);
     const again = await as(member, '/app/channel/setsubscribe', { channel_id: channel, invitation_code: '' });
     expect(again.body.result).toBe(false);
   });

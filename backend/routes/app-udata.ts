@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../answers';
 import { declineOffer, versionInfo, versionOffered } from '../app-versions';
-import { formRoute, text } from '../form';
+import { formRoute, int, text } from '../form';
+import { streamPage } from '../stream/stream-query';
 import { userByOpenid } from '../users';
 
 const notSignedIn = '请先登录';
 
-/** `/app/udata/`: counters of use and of shares, the resume check and the push device (and, with later steps, the stream). */
+/** `/app/udata/`: the message stream, counters of use and of shares, the resume check and the push device. */
 export default async function udataRoutes(app: FastifyInstance): Promise<void> {
   formRoute(
     app,
@@ -91,6 +92,22 @@ export default async function udataRoutes(app: FastifyInstance): Promise<void> {
       if (!user) return refuse(notSignedIn);
       declineOffer(app.db, user.id, form.version);
       return ok();
+    },
+  );
+
+  // The member's message stream, a page at a time, newest first.
+  formRoute(
+    app,
+    '/app/udata/getmaterial',
+    {
+      openid: text(),
+      pages: int({ optional: true, minimum: 0 }),
+      keyword: text({ optional: true, maxLength: 100 }),
+    },
+    async (form) => {
+      const user = userByOpenid(app.db, form.openid);
+      if (!user) return [];
+      return streamPage(app.db, user.id, form.pages, form.keyword);
     },
   );
 }

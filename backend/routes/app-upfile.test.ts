@@ -80,9 +80,12 @@ describe('/app/upfile/upbase64file', () => {
     { case: 'no data address at all', thumb: 'https://example.com/a.jpg' },
     { case: 'an empty data address', thumb: 'data:image/jpeg;base64,' },
   ])('refuses $case and stores nothing', async ({ thumb }) => {
+    // The demo's own files are in the store from the start.
+    const stored = () => t.app.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get();
+    const before = stored();
     const { body } = await upload(thumb);
     expect(body).toEqual({ result: false, msg: '请上传图片' });
-    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM stored_files').get()).toEqual({ n: 0 });
+    expect(stored()).toEqual(before);
   });
 
   it.each([

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { cleanMarkup } from '../clean-markup';
 import { escapeHtml, sendPage } from '../html-page';
+import { sharedArticle, sharedBy, shareHead, sharePageStyles } from '../stream/share-page';
 
 const systems: Readonly<Record<string, string>> = { ios: 'iOS', android: 'Android' };
+
+/** A query field as text; a repeated or missing field is "". */
+function field(query: unknown, name: string): string {
+  const value = (query as Record<string, unknown> | null)?.[name];
+  return typeof value === 'string' ? value : '';
+}
 
 /** Public pages of the app backend that the app hands to WeChat or the system as links, never requests itself. */
 export default async function sharePagesRoutes(app: FastifyInstance): Promise<void> {
@@ -21,6 +29,46 @@ export default async function sharePagesRoutes(app: FastifyInstance): Promise<vo
 <p>集丰富的素材系统、培训指导、团队文案共享、消息通知</p>
 ${forSystem}
 <p class="note">请在手机的应用商店搜索“Tovaro”下载安装。</p>`,
+    );
+  });
+
+  /** Where the pages' pictures and audio come from: this server, and the file store when it is elsewhere. */
+  const storeBase = app.settings.imgUrl || '/store';
+  const mediaOrigins = /^https?:\/\//.test(storeBase) ? [new URL(storeBase).origin] : [];
+  const missing = (reply: Parameters<typeof sendPage>[0]) =>
+    sendPage(reply, 'Tovaro', '<p class="note">内容不存在或已被删除。</p>', { status: 404 });
+
+  // An article shared from the stream or the reader (`serialnumber`), or from favourites (`keyid`).
+  app.get('/app/udata/showarticle/', async (request, reply) => {
+    const article = sharedArticle(app.db, {
+      serialnumber: field(request.query, 'serialnumber'),
+      keyid: field(request.query, 'keyid'),
+    });
+    if (!article) return missing(reply);
+    return sendPage(
+      reply,
+      article.title,
+      `<article>${shareHead(article)}
+<div class="share-body">${cleanMarkup(article.content)}</div>
+${sharedBy(app.db, field(request.query, 'openid'))}</article>`,
+      { styles: sharePageStyles, mediaOrigins },
+    );
+  });
+
+  // An audio piece shared from the audio player: its cover, its player and its description.
+  app.get('/app/udata/showaudio/', async (request, reply) => {
+    const article = sharedArticle(app.db, { serialnumber: field(request.query, 'serialnumber'), keyid: '' });
+    if (!article) return missing(reply);
+    const stored = (path: string): string => escapeHtml(`${storeBase}/${path}`);
+    return sendPage(
+      reply,
+      article.title,
+      `<article>${shareHead(article)}
+${article.thumb ? `<img class="share-cover" src="${stored(article.thumb)}" alt="">` : ''}
+<audio class="share-audio" controls preload="none" src="${stored(article.content)}"></audio>
+<p class="share-body">${escapeHtml(article.description)}</p>
+${sharedBy(app.db, field(request.query, 'openid'))}</article>`,
+      { styles: sharePageStyles, mediaOrigins },
     );
   });
 }

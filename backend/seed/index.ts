@@ -2,6 +2,8 @@ import type { Db } from '../db/database';
 import type { Settings } from '../settings';
 import { seedAccounts } from './accounts';
 import { seedChannel } from './channel';
+import { seedChannelIcon } from './channel-icon';
+import { seedStream } from './stream';
 import { seedTeam } from './team';
 
 /** A step of the demo data; each runs once per data folder, in this order. */
@@ -10,7 +12,7 @@ export interface SeedStep {
   run(db: Db, settings: Settings): void;
 }
 
-const steps: readonly SeedStep[] = [seedTeam, seedAccounts, seedChannel];
+const steps: readonly SeedStep[] = [seedTeam, seedAccounts, seedChannel, seedChannelIcon, seedStream];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */
 export function seed(db: Db, settings: Settings): void {

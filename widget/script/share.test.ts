@@ -121,4 +121,15 @@ describe('sysShareUrl', () => {
       expect(memory.callsTo('launcher', 'openApp')).toEqual([[{ uri: link }]]);
     }
   });
+
+  it.each([
+    'https://elsewhere.example/backend/app/udata/showarticle/?openid=me',
+    'http://localhost/backendx/page',
+    'weixin://dl/business',
+    'javascript:alert(1)',
+  ])("hands nothing but the app backend's own pages to the system: %s", async (address) => {
+    phone();
+    await sysShareUrl(address);
+    expect(memory.callsTo('launcher', 'openApp')).toEqual([]);
+  });
 });

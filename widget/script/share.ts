@@ -3,6 +3,7 @@ import { host, hostErrorCode } from './host';
 import type { WeChatScene } from './host/wechat/definitions';
 import { toast } from './indicators';
 import { storageGranted } from './permissions';
+import { rooturl } from './settings';
 import { isIos } from './windows';
 
 /** Shown wherever a share or opening WeChat finds no WeChat on the phone. */
@@ -63,8 +64,12 @@ export async function wxShareUrl(
     .catch(reportShareFailure);
 }
 
-/** Hands an address to the system to open; nothing comes back. */
+/**
+ * Hands an address to the system to open; nothing comes back. Only the app backend's own pages are handed
+ * on, so an address an answer carried cannot make the phone open anything else.
+ */
 export async function sysShareUrl(link: string): Promise<void> {
+  if (!link.startsWith(`${rooturl()}/`)) return;
   await host()
     .launcher.openApp({ uri: link })
     .catch(() => undefined);

@@ -1,0 +1,22 @@
+import sanitizeHtml from 'sanitize-html';
+
+/**
+ * Rich text that a public page shows as formatted (an article's body), reduced to the formatting tags and
+ * pictures an article holds: no script, style, frame, form or handler survives, and links and pictures keep
+ * only http(s) or relative addresses.
+ */
+export function cleanMarkup(markup: string): string {
+  return sanitizeHtml(markup, {
+    allowedTags: [...sanitizeHtml.defaults.allowedTags, 'img', 'span', 'font', 'u', 's'],
+    allowedAttributes: {
+      a: ['href', 'title', 'rel', 'target'],
+      img: ['src', 'alt', 'width', 'height'],
+      td: ['colspan', 'rowspan'],
+      th: ['colspan', 'rowspan'],
+    },
+    allowedSchemes: ['http', 'https'],
+    allowedSchemesAppliedToAttributes: ['href', 'src'],
+    allowProtocolRelative: false,
+    transformTags: { a: sanitizeHtml.simpleTransform('a', { rel: 'noopener noreferrer', target: '_blank' }) },
+  });
+}

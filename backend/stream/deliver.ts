@@ -1,0 +1,254 @@
+import type { PushNotification } from '../../widget/script/shared/push';
+import type { Db } from '../db/database';
+import { articleStreamKind, faqStreamKind, imageTextStreamKind, type StreamKind } from './stream-kinds';
+
+/** A material to push into the stream, by its table and id. */
+export type MaterialRef = { family: 'article' | 'imagetext' | 'faq'; id: number };
+
+/** Who tells the members' phones: the push service (`app.push`). */
+export interface Notifier {
+  notifyUsers(openids: readonly string[], notification: PushNotification): number;
+}
+
+export interface DeliverOptions {
+  /** The user who pushes; the material's author when not given. Their name and avatar head the card. */
+  publisherId?: number;
+  /** @default now */
+  at?: number;
+}
+
+export interface Delivered {
+  /** The push record, which holds what every member's card shows. */
+  pushId: number;
+  /** The members whose stream received it. */
+  userIds: number[];
+}
+
+/** What a push copies from its material: what the card shows, whatever later happens to the material. */
+interface PushCopy extends StreamKind {
+  channelId: number | null;
+  authorId: number;
+  serialNumber: string;
+  viewerOpenid: string;
+  title: string;
+  rtitle: string;
+  description: string;
+  content: string;
+  thumb: string;
+  remark: string;
+  ext: { number: string; memPrice: string; salePrice: string; sizeDesc: string };
+}
+
+/** How long the summary line of an article card is, in characters. */
+const SUMMARY_LENGTH = 60;
+
+/**
+ * Delivers a material into the stream of every member subscribed (state 1) to its channel, as the kind of
+ * material says (`types`, `type_tag`, `redirect`), and tells those members' phones. Answers undefined when
+ * the material does not exist.
+ */
+export function deliverMaterial(
+  db: Db,
+  notifier: Notifier,
+  material: MaterialRef,
+  options: DeliverOptions = {},
+): Delivered | undefined {
+  const copy = copyOf(db, material);
+  if (!copy) return undefined;
+  const at = options.at ?? Date.now();
+  const publisherId = options.publisherId ?? copy.authorId;
+  const members = db
+    .prepare(
+      `SELECT u.id, u.openid FROM subscriptions s JOIN users u ON u.id = s.user_id
+       WHERE s.channel_id = ? AND s.is_auth = 1 AND u.is_deleted = 0 ORDER BY s.id`,
+    )
+    .all(copy.channelId) as { id: number; openid: string }[];
+
+  const pushId = db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO pushes (channel_id, publisher_id, source_kind, source_id, serial_number, types, type_tag,
+             redirect, viewer_openid, title, rtitle, description, content, thumb, remark, ext_number,
+             ext_mem_price, ext_sale_price, ext_size_desc, pushed_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          copy.channelId,
+          publisherId,
+          material.family,
+          material.id,
+          copy.serialNumber,
+          copy.types,
+          copy.type_tag,
+          copy.redirect ?? '',
+          copy.viewerOpenid,
+          copy.title,
+          copy.rtitle,
+          copy.description,
+          copy.content,
+          copy.thumb,
+          copy.remark,
+          copy.ext.number,
+          copy.ext.memPrice,
+          copy.ext.salePrice,
+          copy.ext.sizeDesc,
+          at,
+        ).lastInsertRowid,
+    );
+    const deliver = db.prepare(
+      'INSERT OR IGNORE INTO deliveries (push_id, user_id, delivered_at) VALUES (?, ?, ?)',
+    );
+    for (const member of members) deliver.run(id, member.id, at);
+    return id;
+  })();
+
+  if (members.length > 0) {
+    notifier.notifyUsers(
+      members.map((member) => member.openid),
+      { title: channelName(db, copy.channelId), summary: clip(`[${copy.type_tag}] ${copy.title}`, 80) },
+    );
+  }
+  return { pushId, userIds: members.map((member) => member.id) };
+}
+
+function copyOf(db: Db, material: MaterialRef): PushCopy | undefined {
+  const noGoods = { number: '', memPrice: '', salePrice: '', sizeDesc: '' };
+  switch (material.family) {
+    case 'article': {
+      const row = db
+        .prepare(
+          `SELECT a.channel_id, a.author_id, a.serial_number, a.article_type, a.title, a.description, a.content,
+             a.thumb, u.public_id FROM articles a JOIN users u ON u.id = a.author_id WHERE a.id = ?`,
+        )
+        .get(material.id) as
+        | {
+            channel_id: number;
+            author_id: number;
+            serial_number: string;
+            article_type: number;
+            title: string;
+            description: string;
+            content: string;
+            thumb: string;
+            public_id: string;
+          }
+        | undefined;
+      if (!row) return undefined;
+      const kind = articleStreamKind(row.article_type);
+      return {
+        ...kind,
+        channelId: row.channel_id,
+        authorId: row.author_id,
+        serialNumber: row.serial_number,
+        // The audio player reads the piece as its publisher's, named by the public id: the openid is the
+        // publisher's credential, and the viewer id goes into links that are handed out.
+        viewerOpenid: row.public_id ?? '',
+        title: row.title,
+        rtitle: '',
+        description: row.description,
+        // An audio piece's content is its file; its card shows the description instead.
+        content: kind.redirect === 'audio' ? row.description : clip(plainText(row.content), SUMMARY_LENGTH),
+        thumb: row.thumb,
+        remark: '',
+        ext: noGoods,
+      };
+    }
+    case 'imagetext': {
+      const row = db
+        .prepare(
+          `SELECT channel_id, author_id, serial_number, material_type, tags, title, remark, content, resp_img,
+             ext_number, ext_mem_price, ext_sale_price, ext_size_desc FROM imagetexts WHERE id = ?`,
+        )
+        .get(material.id) as
+        | {
+            channel_id: number | null;
+            author_id: number;
+            serial_number: string;
+            material_type: number;
+            tags: string;
+            title: string;
+            remark: string;
+            content: string;
+            resp_img: string;
+            ext_number: string;
+            ext_mem_price: string;
+            ext_sale_price: string;
+            ext_size_desc: string;
+          }
+        | undefined;
+      if (!row) return undefined;
+      return {
+        ...imageTextStreamKind(row.material_type, row.tags),
+        channelId: row.channel_id,
+        authorId: row.author_id,
+        serialNumber: row.serial_number,
+        viewerOpenid: '',
+        title: row.title,
+        rtitle: row.title,
+        description: '',
+        content: row.content,
+        thumb: row.resp_img,
+        remark: row.remark,
+        ext: {
+          number: row.ext_number,
+          memPrice: row.ext_mem_price,
+          salePrice: row.ext_sale_price,
+          sizeDesc: row.ext_size_desc,
+        },
+      };
+    }
+    case 'faq': {
+      const row = db
+        .prepare('SELECT channel_id, author_id, serial_number, title, content FROM faqs WHERE id = ?')
+        .get(material.id) as
+        | { channel_id: number; author_id: number; serial_number: string; title: string; content: string }
+        | undefined;
+      if (!row) return undefined;
+      return {
+        ...faqStreamKind,
+        channelId: row.channel_id,
+        authorId: row.author_id,
+        serialNumber: row.serial_number,
+        viewerOpenid: '',
+        title: row.title,
+        rtitle: row.title,
+        description: '',
+        content: row.content,
+        thumb: '',
+        remark: '',
+        ext: noGoods,
+      };
+    }
+  }
+}
+
+function channelName(db: Db, channelId: number | null): string {
+  const row = db.prepare('SELECT channel_name FROM channels WHERE id = ?').get(channelId) as
+    { channel_name: string } | undefined;
+  return row?.channel_name ?? 'Tovaro';
+}
+
+const entities: Readonly<Record<string, string>> = {
+  '&nbsp;': ' ',
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+};
+
+/** The words of a body's markup, for a summary line that the card shows as text. */
+export function plainText(markup: string): string {
+  return markup
+    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(nbsp|amp|lt|gt|quot|#39);/g, (entity) => entities[entity] ?? entity)
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function clip(text: string, length: number): string {
+  const chars = [...text];
+  return chars.length > length ? `${chars.slice(0, length).join('')}…` : text;
+}

@@ -1,0 +1,108 @@
+import { html } from 'lit-html';
+import type { AudioModule } from '../../widget/script/host/audio/definitions';
+import { HostError } from '../../widget/script/host/errors';
+import type { ListenerHandle } from '../../widget/script/host/listener';
+import { playableAddress } from '../media-source';
+import type { CallingPage, ModuleSetup } from '../module-setup';
+import type { ShellLog } from '../log';
+import { ShellAudio } from './shell-audio';
+
+/**
+ * Playing audio for one page through the phone's one player. What a page started stops when the page goes,
+ * as leaving the audio player's window stops its piece. Recording comes with the recorder's own module.
+ */
+export class BrowserAudio implements AudioModule {
+  constructor(
+    private readonly page: CallingPage,
+    private readonly player: ShellAudio,
+    private readonly log: ShellLog,
+  ) {}
+
+  async startRecord(_: { path: string }): Promise<void> {
+    throw new HostError('UNIMPLEMENTED', 'recording is not part of the browser host yet');
+  }
+
+  async stopRecord(): Promise<{ path: string; duration: number }> {
+    throw new HostError('UNIMPLEMENTED', 'recording is not part of the browser host yet');
+  }
+
+  async play(options: { path: string }): Promise<void> {
+    const path = String(options.path);
+    const { element } = this.player;
+    const current = this.player.current;
+    const resume = current?.path === path && current.owner === this.page.connection && !current.ended;
+    if (!resume) {
+      element.src = await playableAddress(path);
+      const owner = this.page.connection;
+      this.player.current = { path, owner, ended: false };
+      owner.keep(() => {
+        if (this.player.current?.owner !== owner) return;
+        this.player.stop();
+        this.player.current = undefined;
+        this.log.add('audioDidStop', { path, reason: 'the page went' });
+      });
+    } else if (current) current.ended = false;
+    try {
+      await element.play();
+    } catch (error) {
+      this.log.add('audioDidFail', { path, message: String(error) });
+      throw new HostError('FAILED', `${path} cannot be played`);
+    }
+    this.log.add('audioDidPlay', {
+      path,
+      from: Math.round(element.currentTime * 1000) / 1000,
+      ...this.from(),
+    });
+  }
+
+  pause(): void {
+    if (!this.owns()) return;
+    this.player.element.pause();
+    this.log.add('audioDidPause', { path: this.player.current?.path ?? '', ...this.from() });
+  }
+
+  stop(): void {
+    if (!this.owns()) return;
+    this.player.stop();
+    this.log.add('audioDidStop', { path: this.player.current?.path ?? '', ...this.from() });
+  }
+
+  async position(): Promise<{ current: number; duration: number }> {
+    if (!this.owns()) return { current: 0, duration: 0 };
+    const { currentTime, duration } = this.player.element;
+    return { current: currentTime, duration: Number.isFinite(duration) ? duration : 0 };
+  }
+
+  addListener(event: 'ended', listener: () => void): ListenerHandle {
+    if (event !== 'ended') {
+      throw new HostError('UNIMPLEMENTED', `audio.addListener('${String(event)}') is not an audio event`);
+    }
+    const handle = this.player.ended.add((owner) => {
+      if (owner !== this.page.connection) return;
+      this.log.add('audioDidEnd', { path: this.player.current?.path ?? '', ...this.from() });
+      listener();
+    });
+    return this.page.connection.keep(() => handle.remove());
+  }
+
+  /** Only the page whose piece is loaded controls it; another page's pause or stop leaves it playing. */
+  private owns(): boolean {
+    return this.player.current?.owner === this.page.connection;
+  }
+
+  private from(): { win: string; frame: string } {
+    return { win: this.page.slot.win, frame: this.page.slot.frame };
+  }
+}
+
+export const setUpAudio: ModuleSetup<'audio'> = (shell) => {
+  const player = new ShellAudio();
+  const section = shell.panel.addSection('Audio', () => {
+    const current = player.current;
+    if (!current) return 'Nothing plays.';
+    const state = current.ended ? 'ended' : player.element.paused ? 'paused' : 'playing';
+    return html`<p>${state}: <code>${current.path}</code></p>`;
+  });
+  player.changed.add(() => section.update());
+  return (page) => new BrowserAudio(page, player, shell.log);
+};

@@ -1,0 +1,62 @@
+import { render } from 'lit-html';
+import { page, param } from '../script/page';
+import { richText } from '../script/rich-text';
+import { packageUrl } from '../script/settings';
+import { shareLink } from '../script/share-link';
+import { TypeTag, type ArticleDetail } from '../script/shared/stream';
+import { safeUrl, storeUrl } from '../script/urls';
+import { text } from '../stream/card-kind';
+import { articleDetail, type ViewerParams } from '../stream/detail-answer';
+import { articleSheet, offerSheet, type SheetEntry } from '../stream/share-sheet';
+
+/** The article reader: the material's title, author, body and read count, and its public page to share. */
+
+function part<E extends HTMLElement = HTMLElement>(selector: string): E {
+  const element = document.querySelector<E>(selector);
+  if (!element) throw new Error(`show_article.html has no ${selector}`);
+  return element;
+}
+
+/** The kinds of article whose reader offers sharing, beside any tagged "文章". */
+const SHARED_ARTICLE_TYPES = ['1', '2', '3'];
+
+/** The share sheet; empty until a detail that may be shared has answered, so the button stays inert. */
+let sheet: SheetEntry[] = [];
+
+function show(params: ViewerParams, detail: ArticleDetail): void {
+  const title = text(detail.title);
+  document.title = title;
+  part('.header-bar .header-title').textContent = title;
+  part('.viewer-title').textContent = title;
+  render(richText(text(detail.content)), part('.article-body'));
+  part('.viewer-hit').textContent = text(detail.hit) || '0';
+  if (detail.type_tag !== TypeTag.article && !SHARED_ARTICLE_TYPES.includes(text(detail.article_type)))
+    return;
+
+  part<HTMLImageElement>('.viewer-avatar').src =
+    safeUrl(detail.head_portrait) || packageUrl('image/avatar.png');
+  part('.viewer-name').textContent = text(detail.nick_name);
+  part('.viewer-brief').textContent = text(detail.set_brief);
+  part('.viewer-author').classList.remove('display-hidden');
+  part('.header-more').textContent = '分享';
+  const link = shareLink('app/udata/showarticle/', {
+    openid: params.uniacid,
+    serialnumber: params.serial_number,
+    source: params.source,
+  });
+  sheet = articleSheet(storeUrl(text(detail.thumb)), title, text(detail.desc), link);
+}
+
+part('.header-more').addEventListener('click', () => void offerSheet(sheet));
+
+page({
+  async ready(pageParam) {
+    const params: ViewerParams = {
+      serial_number: param(pageParam, 'serial_number'),
+      source: param(pageParam, 'source'),
+      uniacid: param(pageParam, 'uniacid'),
+    };
+    const detail = await articleDetail(params);
+    if (detail) show(params, detail);
+  },
+});
