@@ -3,6 +3,7 @@ import { COLUMN_INFO, TWO_LEVEL_KIND } from '../../widget/script/shared/columns'
 import { ok, refuse } from '../answers';
 import type { Db } from '../db/database';
 import { formRoute, text } from '../form';
+import { deliverMaterial, type MaterialRef } from '../stream/deliver';
 import { signedInUser } from '../users';
 import { channelCategory } from './categorise';
 import { keyOf } from './material-access';
@@ -102,6 +103,47 @@ export function setCategoryRoute(app: FastifyInstance, path: string, family: Mat
           .run(category.id, category.name, target.id);
       }
       return ok({}, '归类成功！');
+    },
+  );
+}
+
+/**
+ * A push request (`keyid`, `openid`, `channel_id`, for articles `types`): the material goes into the stream
+ * of every member subscribed to its channel, whose phones are told. The channel is the material's own; a
+ * `channel_id` sent beside it must name that channel.
+ */
+export function pushRoute(
+  app: FastifyInstance,
+  path: string,
+  family: MaterialFamily,
+  stream: MaterialRef['family'],
+): void {
+  formRoute(
+    app,
+    path,
+    {
+      keyid: text({ maxLength: 20 }),
+      openid: text(),
+      channel_id: text({ optional: true, maxLength: 20 }),
+      types: text({ optional: true }),
+    },
+    async (form, request) => {
+      const acting = actingOn(app, family, request, form);
+      if ('refusal' in acting) return acting.refusal;
+      const { target } = acting;
+      // Material saved without a channel has no subscribers to reach.
+      if (
+        target.channelId === null ||
+        (form.channel_id !== '' && form.channel_id !== String(target.channelId))
+      )
+        return refuse(NO_MATERIAL);
+      const delivered = deliverMaterial(
+        app.db,
+        app.push,
+        { family: stream, id: target.id },
+        { publisherId: acting.userId },
+      );
+      return delivered ? ok({ count: delivered.userIds.length }, '推送成功！') : refuse(NO_MATERIAL);
     },
   );
 }

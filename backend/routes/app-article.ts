@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { articleFamily } from '../materials/families';
-import { deleteRoute, setCategoryRoute } from '../materials/material-actions';
+import { deleteRoute, pushRoute, setCategoryRoute } from '../materials/material-actions';
 import {
   articleColumn,
   keyOf,
@@ -84,6 +84,7 @@ export default async function articleRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
+  pushRoute(app, '/app/article/push', articleFamily, 'article');
   deleteRoute(app, '/app/article/delarticle', articleFamily);
   setCategoryRoute(app, '/app/article/setcategory', articleFamily);
 }

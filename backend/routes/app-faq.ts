@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { faqFamily } from '../materials/families';
-import { deleteRoute, setCategoryRoute } from '../materials/material-actions';
+import { deleteRoute, pushRoute, setCategoryRoute } from '../materials/material-actions';
 import { keyOf, likePattern, mayListColumn, pageWindow, WhereClause } from '../materials/material-access';
 import { formRoute, int, text } from '../form';
 import { addTime } from '../times';
@@ -52,6 +52,7 @@ export default async function faqRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
+  pushRoute(app, '/app/faq/push', faqFamily, 'faq');
   deleteRoute(app, '/app/faq/delfaq', faqFamily);
   setCategoryRoute(app, '/app/faq/setcategory', faqFamily);
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addAdmin,
   newChannel,
@@ -261,5 +261,72 @@ describe('searching and notices', () => {
       expect.objectContaining({ title: '今晚开会', tags: 'image', mtype: '3', content: '' }),
     ]);
     expect((await list(owner)).map((row) => row.title)).toEqual(['新品到店']);
+  });
+});
+
+describe('pushing image-text material', () => {
+  const stream = (who: TestUser) =>
+    postAs(t, who, '/app/udata/getmaterial', { pages: 0, keyword: '' }).then(
+      (answer) => answer.body as Record<string, unknown>[],
+    );
+
+  it('delivers into the stream of subscribed members only, and tells their phones', async () => {
+    const [member, applying, blocked, stranger] = [newUser(t), newUser(t), newUser(t), newUser(t)];
+    subscribe(t, channelId, member, 1);
+    subscribe(t, channelId, applying, 0);
+    subscribe(t, channelId, blocked, 2);
+    const notify = vi.spyOn(t.app.push, 'notifyUsers');
+    await addMatter(owner, { title: '今日上新' });
+    const [row] = await list(owner);
+    const answer = await postAs(t, owner, '/app/imagetxt/push', {
+      keyid: String(row?.id),
+      channel_id: channelId,
+    });
+    expect(answer.body).toMatchObject({ result: true, msg: '推送成功！' });
+    expect(await stream(member)).toEqual([
+      expect.objectContaining({ types: 'image', type_tag: '图文', content: row?.content }),
+    ]);
+    for (const who of [applying, blocked, stranger]) expect(await stream(who)).toEqual([]);
+    expect(notify).toHaveBeenCalledWith([member.openid], expect.objectContaining({ title: '测试频道' }));
+  });
+
+  it.each([
+    ['a subscribed member', (who: TestUser) => subscribe(t, channelId, who)],
+    ['an admin without the image-text right', (who: TestUser) => addAdmin(t, channelId, who, ['notic_mrg'])],
+    ['a stranger', () => undefined],
+  ])('refuses a push by %s, and delivers nothing', async (_case, relate) => {
+    const member = newUser(t);
+    subscribe(t, channelId, member);
+    const who = newUser(t);
+    relate(who);
+    await addMatter(owner);
+    const [row] = await list(owner);
+    const answer = await postAs(t, who, '/app/imagetxt/push', {
+      keyid: String(row?.id),
+      channel_id: channelId,
+    });
+    expect(answer.body).toEqual({ result: false, msg: '没有该栏目的管理权限' });
+    expect(await stream(member)).toEqual([]);
+  });
+
+  it('lets an admin with the right push, and refuses a channel that is not the material’s', async () => {
+    const member = newUser(t);
+    subscribe(t, channelId, member);
+    const admin = newUser(t);
+    addAdmin(t, channelId, admin, ['image_txt_mrg']);
+    await addMatter(owner);
+    const [row] = await list(owner);
+    const elsewhere = newChannel(t, admin, '别的频道');
+    const wrong = await postAs(t, admin, '/app/imagetxt/push', {
+      keyid: String(row?.id),
+      channel_id: elsewhere,
+    });
+    expect(wrong.body.result).toBe(false);
+    const right = await postAs(t, admin, '/app/imagetxt/push', {
+      keyid: String(row?.id),
+      channel_id: channelId,
+    });
+    expect(right.body.result).toBe(true);
+    expect(await stream(member)).toHaveLength(1);
   });
 });

@@ -7,7 +7,7 @@ import { imageTextFamily } from '../materials/families';
 import { imageTextListRow, noticeListRow, type ImageTextRow } from '../materials/image-text-records';
 import { saveImageText } from '../materials/image-text-save';
 import { keyOf, likePattern, mayListColumn, pageWindow, WhereClause } from '../materials/material-access';
-import { deleteRoute, setCategoryRoute } from '../materials/material-actions';
+import { deleteRoute, pushRoute, setCategoryRoute } from '../materials/material-actions';
 import { signedInUser } from '../users';
 
 /** `/app/imagetxt/`: image-text material and notices, saved, listed, pushed, deleted and re-categorised. */
@@ -101,6 +101,7 @@ export default async function imageTextRoutes(app: FastifyInstance): Promise<voi
     return rows.map(noticeListRow);
   });
 
+  pushRoute(app, '/app/imagetxt/push', imageTextFamily, 'imagetext');
   deleteRoute(app, '/app/imagetxt/delimagetxt', imageTextFamily);
   setCategoryRoute(app, '/app/imagetxt/setcategory', imageTextFamily);
 }
