@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { reportBundleSizes } from './bench/bundle-size';
 import { measureStreamPaint } from './bench/stream-paint';
+import { measureUploadSpeed } from './bench/upload-speed';
 
 /**
  * The project's budgets, measured on a fresh build. Each prints its figures and its ratio to the budget;
@@ -12,6 +13,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const results: boolean[] = [];
 results.push(reportBundleSizes(25 * 1024, 'widget/html/working/article_mrg.html'));
 results.push(await measureStreamPaint());
+results.push(await measureUploadSpeed());
 
 if (results.some((within) => !within)) {
   console.error('\nA budget is exceeded.');

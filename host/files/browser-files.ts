@@ -8,7 +8,7 @@ import { appFiles, type FileStore } from './file-store';
 import { FS_SCHEME, PACKAGE_SCHEME, fsPath } from './fs-path';
 
 /** How much of a file the MD5 reads at a time, so a large video is never read whole. */
-const md5Slice = 4 * 1024 * 1024;
+const md5Slice = 8 * 1024 * 1024;
 
 /** The app's files: `fs://` in the shell's store, `widget://` read from the built app package. */
 export class BrowserFiles implements FilesModule {
@@ -69,9 +69,15 @@ export class BrowserFiles implements FilesModule {
     const file = await this.files.require(options.path);
     const hasher = await createMD5();
     hasher.init();
-    for (let start = 0; start < file.size; start += md5Slice) {
+    const read = (start: number): Promise<ArrayBuffer> =>
+      file.blob.slice(start, start + md5Slice).arrayBuffer();
+    // The next slice is read while the current one is hashed.
+    let next = file.size > 0 ? read(0) : undefined;
+    for (let start = 0; next; start += md5Slice) {
+      const slice = await next;
+      next = start + md5Slice < file.size ? read(start + md5Slice) : undefined;
       if (signal?.aborted) throw new HostError('CANCELLED', 'the MD5 was cancelled');
-      hasher.update(new Uint8Array(await file.blob.slice(start, start + md5Slice).arrayBuffer()));
+      hasher.update(new Uint8Array(slice));
     }
     if (signal?.aborted) throw new HostError('CANCELLED', 'the MD5 was cancelled');
     return { value: hasher.digest('hex') };
