@@ -40,6 +40,19 @@ export async function fixtureServer(): Promise<FastifyInstance> {
     return reply.type('image/gif').send(Buffer.from('R0lGODlhAQABAAAAACw=', 'base64'));
   });
 
+  // An upload whose answer takes its time, or is no JSON, for the host's upload; its body is read and dropped.
+  await app.register(async (scope) => {
+    scope.addContentTypeParser('multipart/form-data', (_request, payload, done) => {
+      payload.resume();
+      payload.on('end', () => done(null));
+    });
+    scope.post(`${fixturePrefix}slow-answer`, async (request, reply) => {
+      const { ms } = request.query as { ms?: string };
+      await new Promise((done) => setTimeout(done, Math.min(Number(ms) || 0, 20_000)));
+      return reply.type('text/html').send('<p>not json</p>');
+    });
+  });
+
   // A file whose first transfer breaks half-way; a request for the rest (a range) gets it, so a download
   // that resumes completes. Each `id` breaks once.
   const broken = new Set<string>();
