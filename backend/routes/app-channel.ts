@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   ChannelAccess,
   MAX_OWNED_CHANNELS,
   type ChannelCode,
   type ChannelDetails,
 } from '../../widget/script/shared/channels';
+import type { ResultAnswer } from '../../widget/script/shared/answers';
 import { MANAGED_COLUMNS } from '../../widget/script/shared/columns';
 import { ok, refuse } from '../answers';
 import { columnSwitches, setColumnSwitch } from '../channel-flags';
@@ -22,7 +23,7 @@ import {
 import { subscribe } from '../channels/subscribing';
 import type { Db } from '../db/database';
 import { formRoute, int, text } from '../form';
-import { signedInUser } from '../users';
+import { signedInUser, type UserRow } from '../users';
 
 const NOT_SIGNED_IN = '请先登录';
 const NO_CHANNEL = '频道不存在';
@@ -31,6 +32,19 @@ const NO_RIGHT = '没有该频道的管理权限';
 /** `/app/channel/`: channels, their codes, the managed and subscribed lists, the search and subscribing. */
 export default async function channelRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  /** The channel that the signed-in user may manage, or the refusal to answer. */
+  const managedChannel = (
+    request: FastifyRequest,
+    openid: string,
+    channelId: string,
+  ): { user: UserRow; channel: ChannelRow } | ResultAnswer => {
+    const user = signedInUser(db, request, openid);
+    if (!user) return refuse(NOT_SIGNED_IN);
+    const channel = channelById(db, channelId);
+    if (!channel) return refuse(NO_CHANNEL);
+    if (!mayManageChannel(db, channel, user.id)) return refuse(NO_RIGHT);
+    return { user, channel };
+  };
   const barcodes = new ChannelBarcodes({ db, storeDir: app.storeDir }, (error) =>
     app.log.warn({ err: error }, 'a channel QR picture could not be made'),
   );
@@ -61,11 +75,9 @@ export default async function channelRoutes(app: FastifyInstance): Promise<void>
     // The list's own order decides where the channel goes; the `sort` a row was shown with is not trusted.
     { openid: text({ optional: true }), channel_id: text(), sort: text({ optional: true }) },
     async (form, request) => {
-      const user = signedInUser(db, request, form.openid);
-      if (!user) return refuse(NOT_SIGNED_IN);
-      const channel = channelById(db, form.channel_id);
-      if (!channel) return refuse(NO_CHANNEL);
-      if (!mayManageChannel(db, channel, user.id)) return refuse(NO_RIGHT);
+      const managed = managedChannel(request, form.openid, form.channel_id);
+      if ('result' in managed) return managed;
+      const { user, channel } = managed;
       return moveChannelUp(db, user.id, channel.id) ? ok({}, '设置成功！') : refuse('已经排在最前面了');
     },
   );
@@ -75,11 +87,9 @@ export default async function channelRoutes(app: FastifyInstance): Promise<void>
     '/app/channel/getchannelcode',
     { openid: text({ optional: true }), channel_id: text() },
     async (form, request) => {
-      const user = signedInUser(db, request, form.openid);
-      if (!user) return refuse(NOT_SIGNED_IN);
-      const channel = channelById(db, form.channel_id);
-      if (!channel) return refuse(NO_CHANNEL);
-      if (!mayManageChannel(db, channel, user.id)) return refuse(NO_RIGHT);
+      const managed = managedChannel(request, form.openid, form.channel_id);
+      if ('result' in managed) return managed;
+      const { channel } = managed;
       const code: ChannelCode = {
         channel_barcode: await barcodes.pathOf(channel.id),
         invitation_code: channel.channel_auth === ChannelAccess.invitationCode ? channel.invitation_code : '',
@@ -93,11 +103,9 @@ export default async function channelRoutes(app: FastifyInstance): Promise<void>
     '/app/channel/getdetails',
     { openid: text({ optional: true }), keyid: text() },
     async (form, request) => {
-      const user = signedInUser(db, request, form.openid);
-      if (!user) return refuse(NOT_SIGNED_IN);
-      const channel = channelById(db, form.keyid);
-      if (!channel) return refuse(NO_CHANNEL);
-      if (!mayManageChannel(db, channel, user.id)) return refuse(NO_RIGHT);
+      const managed = managedChannel(request, form.openid, form.keyid);
+      if ('result' in managed) return managed;
+      const { channel } = managed;
       return details(db, channel);
     },
   );
