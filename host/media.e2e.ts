@@ -81,13 +81,14 @@ describe('audio', () => {
     const resumed = await phone.waitForLog('audioDidPlay', { path }, 2);
     expect(Number(resumed.fields.from)).toBeGreaterThan(0.5);
 
-    await expect.poll(() => heard(page), { timeout: 30_000 }).toEqual(['ended']);
+    await expect.poll(() => heard(page), { timeout: 90_000 }).toEqual(['ended']);
     await page.evaluate((address) => window.probe?.host.audio.play({ path: address }), path);
     await phone.waitForLog('audioDidPlay', { path, from: 0 }, 2);
     await page.evaluate(() => location.reload());
     await phone.waitForLog('audioDidStop', { path, reason: 'the page went' });
     await phone.close();
-  }, 60_000);
+    // The piece plays to its end in real time, which a busy machine stretches.
+  }, 150_000);
 });
 
 describe('the picture browser', () => {
