@@ -21,6 +21,6 @@ export default async function backendFileRoutes(app: FastifyInstance): Promise<v
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
+    setHeaders: (response) => response.setHeader('x-content-type-options', 'nosniff'),
   });
 }

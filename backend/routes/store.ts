@@ -30,6 +30,6 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (reply) => void reply.header('x-content-type-options', 'nosniff'),
+    setHeaders: (response) => response.setHeader('x-content-type-options', 'nosniff'),
   });
 }
