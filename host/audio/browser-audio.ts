@@ -42,17 +42,15 @@ export class BrowserAudio implements AudioModule {
         this.log.add('audioDidStop', { path, reason: 'the page went' });
       });
     } else if (current) current.ended = false;
+    // Where playing starts, read before it starts: once it plays the position has already moved on.
+    const from = Math.round(element.currentTime * 1000) / 1000;
     try {
       await element.play();
     } catch (error) {
       this.log.add('audioDidFail', { path, message: String(error) });
       throw new HostError('FAILED', `${path} cannot be played`);
     }
-    this.log.add('audioDidPlay', {
-      path,
-      from: Math.round(element.currentTime * 1000) / 1000,
-      ...this.from(),
-    });
+    this.log.add('audioDidPlay', { path, from, ...this.from() });
   }
 
   pause(): void {
