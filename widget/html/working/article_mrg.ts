@@ -1,4 +1,4 @@
-import { articleManager } from '../../managers/manager-kinds';
+import { articleManager } from '../../managers/article-kinds';
 import { startManager } from '../../managers/material-manager';
 
 startManager(articleManager);

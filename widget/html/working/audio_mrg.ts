@@ -1,4 +1,4 @@
-import { audioManager } from '../../managers/manager-kinds';
+import { audioManager } from '../../managers/article-kinds';
 import { startManager } from '../../managers/material-manager';
 
 startManager(audioManager);

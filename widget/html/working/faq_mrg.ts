@@ -1,4 +1,4 @@
-import { faqManager } from '../../managers/manager-kinds';
+import { faqManager } from '../../managers/faq-kind';
 import { startManager } from '../../managers/material-manager';
 
 startManager(faqManager);

@@ -1,4 +1,4 @@
-import { noticeManager } from '../../managers/manager-kinds';
+import { noticeManager } from '../../managers/notice-kind';
 import { startManager } from '../../managers/material-manager';
 
 startManager(noticeManager);

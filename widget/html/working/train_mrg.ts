@@ -1,4 +1,4 @@
-import { trainManager } from '../../managers/manager-kinds';
+import { trainManager } from '../../managers/article-kinds';
 import { startManager } from '../../managers/material-manager';
 
 startManager(trainManager);

@@ -1,0 +1,107 @@
+import { html, nothing } from 'lit-html';
+import { openid } from '../script/session';
+import { ArticleKind, CategoryKind, isOn } from '../script/shared/columns';
+import { storedFileUrl } from '../script/urls';
+import {
+  CATEGORISE,
+  categoryColumn,
+  DELETE,
+  openForChannel,
+  openViewer,
+  PUSH,
+  rowFoot,
+} from './manager-kinds';
+import type { ManagerKind, RowParts } from './material-manager';
+import { field, type MaterialRow } from './material-row';
+
+/** The row of article-kind material: the cover, the title, and the time with the category. */
+function articleRow(row: MaterialRow, parts: RowParts) {
+  return html`<img class="row-cover" src=${storedFileUrl(field(row, 'thumb')) || nothing} alt="" />
+    <div class="row-body">
+      <div class="row-title">${field(row, 'title')}</div>
+      ${rowFoot(row, parts)}
+    </div>`;
+}
+
+/** The list request of article-kind material of one `article_type`, with the category column's choice. */
+function articleList(articleType: ArticleKind): Pick<ManagerKind, 'listPath' | 'listFields'> {
+  return {
+    listPath: '/app/article/getlist',
+    listFields: ({ pages, keyword, cateid }, context) => ({
+      openid: openid(),
+      cateid,
+      pages,
+      article_type: articleType,
+      keyword,
+      channel_id: context.channelId,
+    }),
+  };
+}
+
+const articlePush = (confirm: string, reloadStream: boolean): ManagerKind['push'] => ({
+  path: '/app/article/push',
+  confirm,
+  reloadStream,
+  fields: (row, context) => ({
+    keyid: field(row, 'id'),
+    types: 'article',
+    openid: openid(),
+    channel_id: context.channelId,
+  }),
+});
+
+/** Re-categorising article-kind material: the article manager alone sends the channel. */
+const articleCategorise = (mtype: CategoryKind, withChannel: boolean): ManagerKind['categorise'] => ({
+  path: '/app/article/setcategory',
+  fields: (row, cateid, catename, context) => ({
+    openid: openid(),
+    keyid: field(row, 'id'),
+    category_id: cateid,
+    category_name: catename,
+    ...(withChannel ? { channel_id: context.channelId } : {}),
+    mtype,
+  }),
+});
+
+export const articleManager: ManagerKind = {
+  window: 'article_mrg',
+  ...articleList(ArticleKind.article),
+  row: articleRow,
+  rowTap: (row) => openViewer('show_article', row),
+  // A published article (`status` 1) can also be read from its sheet.
+  sheet: (row) =>
+    isOn(row.status)
+      ? [PUSH, DELETE, CATEGORISE, { label: '浏览', action: 'browse' }]
+      : [PUSH, DELETE, CATEGORISE],
+  push: articlePush('是否要推送该文章？', true),
+  deletePath: '/app/article/delarticle',
+  categorise: articleCategorise(CategoryKind.article, true),
+  add: (context) => openForChannel('pub_article', '../pub_article', context, 'article_mrg'),
+  ready: categoryColumn(CategoryKind.article),
+};
+
+export const audioManager: ManagerKind = {
+  window: 'audio_mrg',
+  ...articleList(ArticleKind.audio),
+  row: articleRow,
+  rowTap: (row) => openViewer('prev_audio', row),
+  sheet: () => [PUSH, DELETE, CATEGORISE],
+  push: articlePush('是否要推送？', false),
+  deletePath: '/app/article/delarticle',
+  categorise: articleCategorise(CategoryKind.audio, false),
+  add: (context) => openForChannel('pub_audio', '../pub_audio', context),
+  ready: categoryColumn(CategoryKind.audio),
+};
+
+export const trainManager: ManagerKind = {
+  window: 'train_mrg',
+  ...articleList(ArticleKind.train),
+  row: articleRow,
+  rowTap: (row) => openViewer('show_article', row),
+  sheet: () => [PUSH, DELETE, CATEGORISE],
+  push: articlePush('是否要推送？', true),
+  deletePath: '/app/article/delarticle',
+  categorise: articleCategorise(CategoryKind.train, false),
+  add: (context) => openForChannel('pub_article', '../pub_article', context, 'train_mrg'),
+  ready: categoryColumn(CategoryKind.train),
+};

@@ -1,0 +1,48 @@
+import { html, nothing } from 'lit-html';
+import { loadEmotions, transText } from '../script/emotion';
+import { openid } from '../script/session';
+import { backendFileUrl, storedFileUrl } from '../script/urls';
+import { DELETE, openForChannel, PUSH, rowFoot } from './manager-kinds';
+import type { ManagerKind } from './material-manager';
+import { pictureBlock, picturePaths, videoCoverBlock } from './media-block';
+import { field } from './material-row';
+
+/** The app backend's address of a stored path from an answer, or "" when it is no plain path of the store. */
+function backendPathUrl(path: string): string {
+  return storedFileUrl(path) === '' ? '' : backendFileUrl(path);
+}
+
+export const noticeManager: ManagerKind = {
+  window: 'notic_mrg',
+  listPath: '/app/imagetxt/getnotic',
+  listFields: ({ pages, keyword }, context) => ({
+    openid: openid(),
+    pages,
+    keyword,
+    channel_id: context.channelId,
+  }),
+  // The media by `mtype`: a video's cover (the video is not played here), or the pictures.
+  row: (row, parts) => {
+    const mtype = field(row, 'mtype');
+    const media =
+      mtype === 'video'
+        ? videoCoverBlock(backendPathUrl(field(row, 'thumb')), backendPathUrl(field(row, 'content')))
+        : mtype === '3'
+          ? pictureBlock(picturePaths(field(row, 'content')))
+          : nothing;
+    return html`<div class="row-body">
+      <div class="row-title">${transText(field(row, 'title'))}</div>
+      ${media} ${rowFoot(row, parts)}
+    </div>`;
+  },
+  sheet: () => [PUSH, DELETE],
+  push: {
+    path: '/app/imagetxt/push',
+    confirm: '是否推送？',
+    reloadStream: false,
+    fields: (row, context) => ({ keyid: field(row, 'id'), openid: openid(), channel_id: context.channelId }),
+  },
+  deletePath: '/app/imagetxt/delimagetxt',
+  add: (context) => openForChannel('pub_notic', '../pub_notic', context),
+  ready: (context) => void loadEmotions(() => context.list.redraw()),
+};
