@@ -142,7 +142,9 @@ describe('a manager', () => {
     const log = await phone.log();
     const loaded = log.findLast((entry) => entry.key === 'pageDidLoad' && entry.fields.win === 'login');
     const opened = log.findLast((entry) => entry.key === 'windowWillOpen' && entry.fields.win === 'index');
-    expect((opened?.at ?? 0) - (loaded?.at ?? 0)).toBeGreaterThanOrEqual(800);
+    // The page's own 800 ms wait starts as the page loads; the two log times are whole milliseconds taken
+    // on either side of that start, so they may differ by a little less. The exact wait is a page test's.
+    expect((opened?.at ?? 0) - (loaded?.at ?? 0)).toBeGreaterThanOrEqual(790);
     await phone.close();
   });
 });
