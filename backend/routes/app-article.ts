@@ -1,18 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { articleFamily } from '../materials/families';
 import { deleteRoute, pushRoute, setCategoryRoute } from '../materials/material-actions';
-import {
-  articleColumn,
-  keyOf,
-  likePattern,
-  mayListColumn,
-  pageWindow,
-  WhereClause,
-} from '../materials/material-access';
+import { articleColumn, likePattern, pageWindow, WhereClause } from '../materials/material-access';
+import { listedChannel, materialListFields } from '../materials/material-list';
 import { formRoute, int, text } from '../form';
 import { articleBySerial, articleDetail, countRead } from '../stream/article-detail';
 import { addTime } from '../times';
-import { signedInUser } from '../users';
 
 interface ArticleRow {
   id: number;
@@ -47,21 +40,15 @@ export default async function articleRoutes(app: FastifyInstance): Promise<void>
     app,
     '/app/article/getlist',
     {
-      openid: text({ optional: true }),
-      channel_id: text({ maxLength: 20 }),
+      ...materialListFields,
       article_type: int(),
       cateid: text({ optional: true, maxLength: 20 }),
       // The members' training list sends it, always empty: article categories have one level.
       parent_cateid: text({ optional: true, maxLength: 20 }),
-      pages: int({ optional: true, minimum: 0 }),
-      keyword: text({ optional: true, maxLength: 100 }),
     },
     async (form, request) => {
-      const user = signedInUser(db, request, '');
-      const channelId = keyOf(form.channel_id);
-      const column = articleColumn(form.article_type);
-      if (!user || channelId === undefined || !column || !mayListColumn(db, channelId, user.id, column))
-        return [];
+      const channelId = listedChannel(db, request, form.channel_id, articleColumn(form.article_type));
+      if (channelId === undefined) return [];
       const query = new WhereClause('channel_id = ? AND article_type = ?', channelId, form.article_type);
       if (form.cateid !== '') query.and('category_id = ?', form.cateid);
       if (form.keyword !== '') query.and("title LIKE ? ESCAPE '\\'", likePattern(form.keyword));

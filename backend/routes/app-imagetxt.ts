@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { ImageTextKind } from '../../widget/script/shared/columns';
 import { EXT_NUMBER_MAX, REMARK_MAX, SIZE_DESC_MAX, TITLE_MAX } from '../../widget/script/shared/image-text';
 import { ok, refuse } from '../answers';
-import { formRoute, int, text } from '../form';
+import { formRoute, text } from '../form';
 import { imageTextFamily } from '../materials/families';
 import { imageTextListRow, noticeListRow, type ImageTextRow } from '../materials/image-text-records';
 import { saveImageText } from '../materials/image-text-save';
-import { keyOf, likePattern, mayListColumn, pageWindow, WhereClause } from '../materials/material-access';
+import { likePattern, pageWindow, WhereClause } from '../materials/material-access';
+import { listedChannel, materialListFields } from '../materials/material-list';
 import { deleteRoute, pushRoute, setCategoryRoute } from '../materials/material-actions';
 import { signedInUser } from '../users';
 
@@ -44,26 +45,18 @@ export default async function imageTextRoutes(app: FastifyInstance): Promise<voi
     },
   );
 
-  const listFields = {
-    openid: text({ optional: true }),
-    channel_id: text({ maxLength: 20 }),
-    pages: int({ optional: true, minimum: 0 }),
-    keyword: text({ optional: true, maxLength: 100 }),
-  };
-
   formRoute(
     app,
     '/app/imagetxt/getlist',
     {
-      ...listFields,
+      ...materialListFields,
       parent_cateid: text({ optional: true, maxLength: 20 }),
       cateid: text({ optional: true, maxLength: 20 }),
       status: text({ optional: true, maxLength: 2 }),
     },
     async (form, request) => {
-      const user = signedInUser(db, request, '');
-      const channelId = keyOf(form.channel_id);
-      if (!user || channelId === undefined || !mayListColumn(db, channelId, user.id, 'image_txt')) return [];
+      const channelId = listedChannel(db, request, form.channel_id, 'image_txt');
+      if (channelId === undefined) return [];
       const query = new WhereClause(
         'channel_id = ? AND material_type = ?',
         channelId,
@@ -83,10 +76,9 @@ export default async function imageTextRoutes(app: FastifyInstance): Promise<voi
     },
   );
 
-  formRoute(app, '/app/imagetxt/getnotic', listFields, async (form, request) => {
-    const user = signedInUser(db, request, '');
-    const channelId = keyOf(form.channel_id);
-    if (!user || channelId === undefined || !mayListColumn(db, channelId, user.id, 'notic')) return [];
+  formRoute(app, '/app/imagetxt/getnotic', materialListFields, async (form, request) => {
+    const channelId = listedChannel(db, request, form.channel_id, 'notic');
+    if (channelId === undefined) return [];
     const rows = db
       .prepare(
         `SELECT * FROM imagetexts WHERE channel_id = ? AND material_type = ? AND title LIKE ? ESCAPE '\\'

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { posterFamily } from '../materials/families';
 import { deleteRoute, setCategoryRoute } from '../materials/material-actions';
-import { keyOf, likePattern, mayListColumn, pageWindow, WhereClause } from '../materials/material-access';
-import { formRoute, int, text } from '../form';
+import { likePattern, pageWindow, WhereClause } from '../materials/material-access';
+import { listedChannel, materialListFields } from '../materials/material-list';
+import { formRoute, text } from '../form';
 import { addTime } from '../times';
-import { signedInUser } from '../users';
 
 interface PosterRow {
   id: number;
@@ -22,17 +22,10 @@ export default async function posterRoutes(app: FastifyInstance): Promise<void> 
   formRoute(
     app,
     '/app/poster/getlist',
-    {
-      openid: text({ optional: true }),
-      channel_id: text({ maxLength: 20 }),
-      cateid: text({ optional: true, maxLength: 20 }),
-      pages: int({ optional: true, minimum: 0 }),
-      keyword: text({ optional: true, maxLength: 100 }),
-    },
+    { ...materialListFields, cateid: text({ optional: true, maxLength: 20 }) },
     async (form, request) => {
-      const user = signedInUser(db, request, '');
-      const channelId = keyOf(form.channel_id);
-      if (!user || channelId === undefined || !mayListColumn(db, channelId, user.id, 'poster')) return [];
+      const channelId = listedChannel(db, request, form.channel_id, 'poster');
+      if (channelId === undefined) return [];
       const query = new WhereClause('channel_id = ?', channelId);
       if (form.cateid !== '') query.and('category_id = ?', form.cateid);
       if (form.keyword !== '') query.and("description LIKE ? ESCAPE '\\'", likePattern(form.keyword));
