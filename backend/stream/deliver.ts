@@ -1,5 +1,6 @@
 import type { PushNotification } from '../../widget/script/shared/push';
 import type { Db } from '../db/database';
+import type { ImageTextRow } from '../materials/image-text-records';
 import { articleStreamKind, faqStreamKind, imageTextStreamKind, type StreamKind } from './stream-kinds';
 
 /** A material to push into the stream, by its table and id. */
@@ -160,23 +161,7 @@ function copyOf(db: Db, material: MaterialRef): PushCopy | undefined {
           `SELECT channel_id, author_id, serial_number, material_type, tags, title, remark, content, resp_img,
              ext_number, ext_mem_price, ext_sale_price, ext_size_desc FROM imagetexts WHERE id = ?`,
         )
-        .get(material.id) as
-        | {
-            channel_id: number | null;
-            author_id: number;
-            serial_number: string;
-            material_type: number;
-            tags: string;
-            title: string;
-            remark: string;
-            content: string;
-            resp_img: string;
-            ext_number: string;
-            ext_mem_price: string;
-            ext_sale_price: string;
-            ext_size_desc: string;
-          }
-        | undefined;
+        .get(material.id) as ImageTextCopied | undefined;
       if (!row) return undefined;
       return {
         ...imageTextStreamKind(row.material_type, row.tags),
@@ -222,6 +207,24 @@ function copyOf(db: Db, material: MaterialRef): PushCopy | undefined {
     }
   }
 }
+
+/** The columns of an image-text material that a push copies. */
+type ImageTextCopied = Pick<
+  ImageTextRow,
+  | 'channel_id'
+  | 'author_id'
+  | 'serial_number'
+  | 'material_type'
+  | 'tags'
+  | 'title'
+  | 'remark'
+  | 'content'
+  | 'resp_img'
+  | 'ext_number'
+  | 'ext_mem_price'
+  | 'ext_sale_price'
+  | 'ext_size_desc'
+>;
 
 function channelName(db: Db, channelId: number | null): string {
   const row = db.prepare('SELECT channel_name FROM channels WHERE id = ?').get(channelId) as

@@ -1,12 +1,12 @@
 import { render } from 'lit-html';
-import { page, param } from '../script/page';
+import { page } from '../script/page';
 import { richText } from '../script/rich-text';
 import { packageUrl } from '../script/settings';
 import { shareLink } from '../script/share-link';
 import { TypeTag, type ArticleDetail } from '../script/shared/stream';
 import { safeUrl, storeUrl } from '../script/urls';
 import { text } from '../stream/card-kind';
-import { articleDetail, type ViewerParams } from '../stream/detail-answer';
+import { articleDetail, viewerParams, type ViewerParams } from '../stream/detail-answer';
 import { articleSheet, offerSheet, type SheetEntry } from '../stream/share-sheet';
 
 /** The article reader: the material's title, author, body and read count, and its public page to share. */
@@ -51,11 +51,7 @@ part('.header-more').addEventListener('click', () => void offerSheet(sheet));
 
 page({
   async ready(pageParam) {
-    const params: ViewerParams = {
-      serial_number: param(pageParam, 'serial_number'),
-      source: param(pageParam, 'source'),
-      uniacid: param(pageParam, 'uniacid'),
-    };
+    const params = viewerParams(pageParam);
     const detail = await articleDetail(params);
     if (detail) show(params, detail);
   },

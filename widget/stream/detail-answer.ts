@@ -1,4 +1,6 @@
 import { hideLoading, showLoading } from '../script/indicators';
+import { param } from '../script/page';
+import type { PageParam } from '../script/host/windows/definitions';
 import type { ArticleDetail } from '../script/shared/stream';
 import { post } from '../script/transport';
 
@@ -14,6 +16,15 @@ export interface ViewerParams {
   source: string;
   /** The viewer id: sent as `openid` and written into the share link. */
   uniacid: string;
+}
+
+/** The viewer's parameters as its page was opened with them. */
+export function viewerParams(pageParam: PageParam): ViewerParams {
+  return {
+    serial_number: param(pageParam, 'serial_number'),
+    source: param(pageParam, 'source'),
+    uniacid: param(pageParam, 'uniacid'),
+  };
 }
 
 /** Asks the material's detail under the loading overlay; undefined when there is nothing to show. */

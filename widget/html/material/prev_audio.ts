@@ -1,12 +1,12 @@
 import { host } from '../../script/host';
-import { page, param } from '../../script/page';
+import { page } from '../../script/page';
 import { packageUrl } from '../../script/settings';
 import { shareUrl } from '../../script/share';
 import { shareLink } from '../../script/share-link';
 import type { ArticleDetail } from '../../script/shared/stream';
 import { safeUrl, storeUrl } from '../../script/urls';
 import { text } from '../../stream/card-kind';
-import { articleDetail, type ViewerParams } from '../../stream/detail-answer';
+import { articleDetail, viewerParams, type ViewerParams } from '../../stream/detail-answer';
 import { TurningCover } from '../../stream/turning-cover';
 
 /** The audio player: the piece plays as soon as it has answered, under a cover that turns while it plays. */
@@ -108,11 +108,7 @@ page({
       showPlaying(false);
       void showPosition();
     });
-    const params: ViewerParams = {
-      serial_number: param(pageParam, 'serial_number'),
-      source: param(pageParam, 'source'),
-      uniacid: param(pageParam, 'uniacid'),
-    };
+    const params = viewerParams(pageParam);
     const detail = await articleDetail(params);
     if (detail) show(params, detail);
   },
