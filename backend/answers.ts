@@ -1,4 +1,4 @@
-import type { ResultAnswer } from '../widget/script/shared/answers';
+import type { ResultAnswer } from '../shared/answers';
 
 /** A refusal in the shape every screen reads: `result` false with the text to show. */
 export function refuse(msg: string): ResultAnswer {

@@ -1,4 +1,4 @@
-import { isNewerVersion, versionNumber } from '../widget/script/shared/versions';
+import { isNewerVersion, versionNumber } from '../shared/versions';
 import type { Db } from './db/database';
 
 /** A published version as the resume check answers it (`versions`). */

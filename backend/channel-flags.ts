@@ -1,9 +1,4 @@
-import {
-  ADMIN_RIGHTS,
-  MATERIAL_COLUMNS,
-  type AdminRight,
-  type MaterialColumn,
-} from '../widget/script/shared/columns';
+import { ADMIN_RIGHTS, MATERIAL_COLUMNS, type AdminRight, type MaterialColumn } from '../shared/columns';
 import type { Db } from './db/database';
 
 /** A flag as the stand-in answers it. */

@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { copyFileSync, existsSync, linkSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
-import type { UploadSize } from '../widget/script/shared/uploads';
+import type { UploadSize } from '../shared/uploads';
 import type { Db } from './db/database';
 
 /** What the store needs: the database that records stored files, and the store's folder. */

@@ -1,6 +1,6 @@
 import { toast } from './script/indicators';
 import { page } from './script/page';
-import { isSuccess } from './script/shared/answers';
+import { isSuccess } from '../shared/answers';
 import { mobileAndCodeGiven, smsCodeButton } from './script/sms-code-button';
 import { post } from './script/transport';
 import { openWin } from './script/windows';

@@ -1,7 +1,7 @@
 import { host } from './script/host';
 import { page } from './script/page';
 import { stored } from './script/session';
-import { isSuccess } from './script/shared/answers';
+import { isSuccess } from '../shared/answers';
 import { openMainWindow } from './script/sign-in';
 import { post } from './script/transport';
 import { goBack, setBackDisable } from './script/windows';

@@ -1,10 +1,5 @@
-import {
-  accessOf,
-  ChannelAccess,
-  CHANNEL_DESC_MAX,
-  CHANNEL_NAME_MAX,
-} from '../../widget/script/shared/channels';
-import { isOn, MANAGED_COLUMNS, type ManagedColumn } from '../../widget/script/shared/columns';
+import { accessOf, ChannelAccess, CHANNEL_DESC_MAX, CHANNEL_NAME_MAX } from '../../shared/channels';
+import { isOn, MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
 import type { Db } from '../db/database';
 import { text, type FormOf } from '../form';
 

@@ -3,8 +3,8 @@ import {
   type ChannelSubscription,
   type FoundChannel,
   type ManagedChannel,
-} from '../../widget/script/shared/channels';
-import { MANAGED_COLUMNS } from '../../widget/script/shared/columns';
+} from '../../shared/channels';
+import { MANAGED_COLUMNS } from '../../shared/columns';
 import { adminPermissions, columnSwitches } from '../channel-flags';
 import type { Db } from '../db/database';
 import { addTime } from '../times';

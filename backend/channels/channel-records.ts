@@ -1,4 +1,4 @@
-import { ADMIN_RIGHTS } from '../../widget/script/shared/columns';
+import { ADMIN_RIGHTS } from '../../shared/columns';
 import { adminPermissions, setAdminRights } from '../channel-flags';
 import type { Db } from '../db/database';
 

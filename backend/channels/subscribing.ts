@@ -1,4 +1,4 @@
-import { ChannelAccess } from '../../widget/script/shared/channels';
+import { ChannelAccess } from '../../shared/channels';
 import type { Db } from '../db/database';
 import type { ChannelRow } from './channel-records';
 import { codeTriesUsedUp, recordWrongCode } from './invitation-tries';

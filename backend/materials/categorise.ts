@@ -1,4 +1,4 @@
-import { TWO_LEVEL_KIND, type CategoryKind } from '../../widget/script/shared/columns';
+import { TWO_LEVEL_KIND, type CategoryKind } from '../../shared/columns';
 import type { Db } from '../db/database';
 import { keyOf } from './material-access';
 

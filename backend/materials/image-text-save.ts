@@ -1,5 +1,5 @@
-import { ImageTextKind } from '../../widget/script/shared/columns';
-import { MAX_PICTURES } from '../../widget/script/shared/image-text';
+import { ImageTextKind } from '../../shared/columns';
+import { MAX_PICTURES } from '../../shared/image-text';
 import type { Db } from '../db/database';
 import { keyOf, mayManageColumn, imageTextColumn } from './material-access';
 import { newSerialNumber } from './serial-number';

@@ -1,4 +1,4 @@
-import { ArticleKind, ImageTextKind, type ManagedColumn } from '../../widget/script/shared/columns';
+import { ArticleKind, ImageTextKind, type ManagedColumn } from '../../shared/columns';
 import { adminPermissions, columnSwitches } from '../channel-flags';
 import { channelById } from '../channels/channel-records';
 import type { Db } from '../db/database';

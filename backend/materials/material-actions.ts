@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { COLUMN_INFO, TWO_LEVEL_KIND } from '../../widget/script/shared/columns';
+import { COLUMN_INFO, TWO_LEVEL_KIND } from '../../shared/columns';
 import { ok, refuse } from '../answers';
 import type { Db } from '../db/database';
 import { formRoute, text } from '../form';

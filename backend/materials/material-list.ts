@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { ManagedColumn } from '../../widget/script/shared/columns';
+import type { ManagedColumn } from '../../shared/columns';
 import type { Db } from '../db/database';
 import { int, text } from '../form';
 import { signedInUser } from '../users';

@@ -1,4 +1,4 @@
-import type { ManagedColumn } from '../../widget/script/shared/columns';
+import type { ManagedColumn } from '../../shared/columns';
 import type { Db } from '../db/database';
 import { mayManageColumn } from './material-access';
 

@@ -1,5 +1,5 @@
 import fp from 'fastify-plugin';
-import { SMS_STREAM_PATH } from '../../widget/script/shared/text-message';
+import { SMS_STREAM_PATH } from '../../shared/text-message';
 import { openEventStream, type EventStream } from '../event-stream';
 import { DevInbox } from '../sms/dev-inbox';
 

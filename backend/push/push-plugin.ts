@@ -6,7 +6,7 @@ import {
   PUSH_TAGS_MAX,
   type DeviceAnswer,
   type TagsAnswer,
-} from '../../widget/script/shared/push';
+} from '../../shared/push';
 import { refuse } from '../answers';
 import { openEventStream } from '../event-stream';
 import { PushService } from './push-service';

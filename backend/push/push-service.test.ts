@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { PushDelivery } from '../../widget/script/shared/push';
+import type { PushDelivery } from '../../shared/push';
 import { testApp, type TestApp } from '../testing';
 
 let t: TestApp;

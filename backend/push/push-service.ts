@@ -4,7 +4,7 @@ import {
   PUSH_TAGS_MAX,
   type PushDelivery,
   type PushNotification,
-} from '../../widget/script/shared/push';
+} from '../../shared/push';
 import type { Db } from '../db/database';
 
 /** Where a connected device's messages go: its open event stream. */

@@ -4,9 +4,9 @@ import {
   MAX_OWNED_CHANNELS,
   type ChannelCode,
   type ChannelDetails,
-} from '../../widget/script/shared/channels';
-import type { ResultAnswer } from '../../widget/script/shared/answers';
-import { MANAGED_COLUMNS } from '../../widget/script/shared/columns';
+} from '../../shared/channels';
+import type { ResultAnswer } from '../../shared/answers';
+import { MANAGED_COLUMNS } from '../../shared/columns';
 import { ok, refuse } from '../answers';
 import { columnSwitches, setColumnSwitch } from '../channel-flags';
 import { checkChannelForm, channelFormFields, type CheckedChannel } from '../channels/channel-form';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { ImageTextKind } from '../../widget/script/shared/columns';
-import { EXT_NUMBER_MAX, REMARK_MAX, SIZE_DESC_MAX, TITLE_MAX } from '../../widget/script/shared/image-text';
+import { ImageTextKind } from '../../shared/columns';
+import { EXT_NUMBER_MAX, REMARK_MAX, SIZE_DESC_MAX, TITLE_MAX } from '../../shared/image-text';
 import { ok, refuse } from '../answers';
 import { formRoute, text } from '../form';
 import { imageTextFamily } from '../materials/families';

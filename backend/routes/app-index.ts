@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { isCategoryKind, TWO_LEVEL_KIND, type Category } from '../../widget/script/shared/columns';
-import type { HotWord, VideoDetail } from '../../widget/script/shared/stream';
+import { isCategoryKind, TWO_LEVEL_KIND, type Category } from '../../shared/columns';
+import type { HotWord, VideoDetail } from '../../shared/stream';
 import { ok, refuse } from '../answers';
 import { formRoute, text } from '../form';
 import { quickLaunchEntries } from '../stream/quick-launch';

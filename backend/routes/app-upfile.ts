@@ -11,7 +11,7 @@ import { composePosterCard } from '../uploads/poster-card';
 import { videoCover } from '../uploads/video-cover';
 import { storeVideo } from '../uploads/video-store';
 import { actingUser, signedInUser } from '../users';
-import { isUploadSize } from '../../widget/script/shared/uploads';
+import { isUploadSize } from '../../shared/uploads';
 
 /** Base64 data of a data address; the type it claims is not trusted, the bytes are checked instead. */
 function decodeDataUrl(address: string): Buffer | undefined {

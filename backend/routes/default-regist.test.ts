@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoManager, demoMember } from '../seed/accounts';
 import { CODE_LIFETIME_MS } from '../sign-in/sms-codes';
-import type { TextMessage } from '../../widget/script/shared/text-message';
+import type { TextMessage } from '../../shared/text-message';
 import { testApp, type PostAnswer, type TestApp } from '../testing';
 import type { Settings } from '../settings';
 

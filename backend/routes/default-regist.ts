@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { LoginResult, RegisterResult } from '../../widget/script/shared/sign-in';
+import type { LoginResult, RegisterResult } from '../../shared/sign-in';
 import { ok, refuse } from '../answers';
 import { formRoute, text } from '../form';
 import {

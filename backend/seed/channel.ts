@@ -1,4 +1,4 @@
-import { ADMIN_RIGHTS, MATERIAL_COLUMNS } from '../../widget/script/shared/columns';
+import { ADMIN_RIGHTS, MATERIAL_COLUMNS } from '../../shared/columns';
 import { setAdminRights, setColumnSwitch } from '../channel-flags';
 import { demoManager, demoMember, demoUserId } from './accounts';
 import type { SeedStep } from './index';

@@ -1,4 +1,4 @@
-import type { TextMessage } from '../../widget/script/shared/text-message';
+import type { TextMessage } from '../../shared/text-message';
 
 /**
  * The stand-in SMS gateway: no message leaves the machine. Each message goes, at once and only, to the

@@ -1,4 +1,4 @@
-import type { ArticleDetail } from '../../widget/script/shared/stream';
+import type { ArticleDetail } from '../../shared/stream';
 import type { Db } from '../db/database';
 import { articleStreamKind } from './stream-kinds';
 

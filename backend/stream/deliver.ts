@@ -1,4 +1,4 @@
-import type { PushNotification } from '../../widget/script/shared/push';
+import type { PushNotification } from '../../shared/push';
 import type { Db } from '../db/database';
 import type { ImageTextRow } from '../materials/image-text-records';
 import { articleStreamKind, faqStreamKind, imageTextStreamKind, type StreamKind } from './stream-kinds';

@@ -1,5 +1,5 @@
-import { MATERIAL_COLUMNS } from '../../widget/script/shared/columns';
-import type { QuickLaunchEntry } from '../../widget/script/shared/stream';
+import { MATERIAL_COLUMNS } from '../../shared/columns';
+import type { QuickLaunchEntry } from '../../shared/stream';
 import { columnSwitches } from '../channel-flags';
 import type { Db } from '../db/database';
 

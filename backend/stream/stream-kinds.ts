@@ -1,5 +1,5 @@
-import { ArticleKind, ImageTextKind } from '../../widget/script/shared/columns';
-import { TypeTag, type RedirectKind, type StreamItemType } from '../../widget/script/shared/stream';
+import { ArticleKind, ImageTextKind } from '../../shared/columns';
+import { TypeTag, type RedirectKind, type StreamItemType } from '../../shared/stream';
 
 /** How a pushed material shows in the stream: its media block, its tag and, for article items, its viewer. */
 export interface StreamKind {

@@ -1,4 +1,4 @@
-import type { StreamItem } from '../../widget/script/shared/stream';
+import type { StreamItem } from '../../shared/stream';
 import type { Db } from '../db/database';
 
 /** How many items one page of the stream holds. */

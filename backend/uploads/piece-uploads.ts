@@ -1,6 +1,6 @@
 import { appendFileSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { TEMPORARY_NAME } from '../../widget/script/shared/image-text';
+import { TEMPORARY_NAME } from '../../shared/image-text';
 import type { Db } from '../db/database';
 
 /** A file gathered from pieces may grow to this size; a video is limited far below it. */

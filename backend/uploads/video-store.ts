@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { closeSync, mkdirSync, openSync, readSync, renameSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { videoTooLarge } from '../../widget/script/shared/image-text';
+import { videoTooLarge } from '../../shared/image-text';
 import type { FileStore } from '../picture-store';
 
 /** The video files the store keeps, by extension, with the type it serves them as. */

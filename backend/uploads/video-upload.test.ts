@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VIDEO_PIECE_BYTES } from '../../widget/script/shared/image-text';
+import { VIDEO_PIECE_BYTES } from '../../shared/image-text';
 import { fakeMp4, newUser, postAs, postPiece, type TestUser } from '../materials/testing';
 import { testApp, type TestApp } from '../testing';
 

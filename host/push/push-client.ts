@@ -5,7 +5,7 @@ import {
   type DeviceAnswer,
   type PushDelivery,
   type TagsAnswer,
-} from '../../widget/script/shared/push';
+} from '../../shared/push';
 import { ListenerSet } from '../listener-set';
 import type { NotificationCenter } from '../notification/notification-center';
 import type { PanelSection } from '../panel/device-panel';

@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { SMS_STREAM_PATH, type TextMessage } from '../../widget/script/shared/text-message';
+import { SMS_STREAM_PATH, type TextMessage } from '../../shared/text-message';
 import type { ShellServices } from '../services';
 
 /** The drawer lists this many of the latest messages. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostError } from '../script/host/errors';
-import type { StreamItem } from '../script/shared/stream';
+import type { StreamItem } from '../../shared/stream';
 import { loadPage, unloadPage, type LoadPageOptions, type PageHarness } from '../script/testing/page-harness';
 import type { AnswerRule } from '../script/testing/requests';
 import { answerAsSharingPhone } from '../script/testing/sharing-phone';

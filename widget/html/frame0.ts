@@ -3,7 +3,7 @@ import { loadEmotions } from '../script/emotion';
 import { createList } from '../script/list';
 import { page } from '../script/page';
 import { openid } from '../script/session';
-import type { HotWord, StreamItem } from '../script/shared/stream';
+import type { HotWord, StreamItem } from '../../shared/stream';
 import { post } from '../script/transport';
 import { openWin } from '../script/windows';
 import { text } from '../stream/card-kind';

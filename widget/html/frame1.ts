@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { createList } from '../script/list';
 import { page } from '../script/page';
 import { openid } from '../script/session';
-import { textOf, type ChannelSubscription } from '../script/shared/channels';
+import { textOf, type ChannelSubscription } from '../../shared/channels';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 import { openWin } from '../script/windows';

@@ -3,7 +3,7 @@ import { host } from '../script/host';
 import { hideLoading, showLoading, toast } from '../script/indicators';
 import { page, param } from '../script/page';
 import { openid } from '../script/session';
-import { textOf, type ChannelCode } from '../script/shared/channels';
+import { textOf, type ChannelCode } from '../../shared/channels';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 

@@ -5,15 +5,15 @@ import { hideLoading, showLoading, toast, toastMsg } from '../script/indicators'
 import { page, param } from '../script/page';
 import { galleryImg } from '../script/picture-upload';
 import { openid } from '../script/session';
-import { isSuccess } from '../script/shared/answers';
+import { isSuccess } from '../../shared/answers';
 import {
   accessOf,
   CHANNEL_ACCESS_CHOICES,
   ChannelAccess,
   textOf,
   type ChannelDetails,
-} from '../script/shared/channels';
-import { COLUMN_INFO, flagValue, isOn, MANAGED_COLUMNS, type ManagedColumn } from '../script/shared/columns';
+} from '../../shared/channels';
+import { COLUMN_INFO, flagValue, isOn, MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
 import { post } from '../script/transport';
 import { storePathOf, storeUrl, storedFileUrl } from '../script/urls';
 import { goBack, runIn } from '../script/windows';

@@ -3,9 +3,9 @@ import { hideLoading, showLoading, toast } from '../script/indicators';
 import { moreUpload, TOO_MANY_PICTURES } from '../script/more-upload';
 import { page, param } from '../script/page';
 import { openid } from '../script/session';
-import { isSuccess } from '../script/shared/answers';
-import { ImageTextKind } from '../script/shared/columns';
-import { MAX_PICTURES } from '../script/shared/image-text';
+import { isSuccess } from '../../shared/answers';
+import { ImageTextKind } from '../../shared/columns';
+import { MAX_PICTURES } from '../../shared/image-text';
 import { post } from '../script/transport';
 import { goBack, runIn } from '../script/windows';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ArticleDetail } from '../script/shared/stream';
+import type { ArticleDetail } from '../../shared/stream';
 import { loadPage, unloadPage, type PageHarness } from '../script/testing/page-harness';
 import { answerAsSharingPhone } from '../script/testing/sharing-phone';
 

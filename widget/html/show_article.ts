@@ -3,7 +3,7 @@ import { page } from '../script/page';
 import { richText } from '../script/rich-text';
 import { packageUrl } from '../script/settings';
 import { shareLink } from '../script/share-link';
-import { TypeTag, type ArticleDetail } from '../script/shared/stream';
+import { TypeTag, type ArticleDetail } from '../../shared/stream';
 import { safeUrl, storeUrl } from '../script/urls';
 import { text } from '../stream/card-kind';
 import { articleDetail, viewerParams, type ViewerParams } from '../stream/detail-answer';

@@ -1,5 +1,5 @@
-import { isOn } from '../script/shared/columns';
-import { isSuccess } from '../script/shared/answers';
+import { isOn } from '../../shared/columns';
+import { isSuccess } from '../../shared/answers';
 import { host } from '../script/host';
 import { clearSignIn, openid } from '../script/session';
 import { appVersion } from '../script/settings';

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { openid } from '../script/session';
-import { ArticleKind, CategoryKind, isOn } from '../script/shared/columns';
+import { ArticleKind, CategoryKind, isOn } from '../../shared/columns';
 import { storedFileUrl } from '../script/urls';
 import {
   CATEGORISE,

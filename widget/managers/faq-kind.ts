@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { richText } from '../script/rich-text';
 import { openid } from '../script/session';
-import { CategoryKind, isOn } from '../script/shared/columns';
+import { CategoryKind, isOn } from '../../shared/columns';
 import { categoryColumn, DELETE, openForChannel, PUSH, rowFoot, SORT } from './manager-kinds';
 import type { ManagerKind } from './material-manager';
 import { field } from './material-row';

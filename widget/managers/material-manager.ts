@@ -5,7 +5,7 @@ import { toast } from '../script/indicators';
 import { createList, type List, type PageRequest } from '../script/list';
 import { page, param } from '../script/page';
 import { openid } from '../script/session';
-import { isSuccess } from '../script/shared/answers';
+import { isSuccess } from '../../shared/answers';
 import type { FormFields } from '../script/transport';
 import { post } from '../script/transport';
 import { openWin, runIn } from '../script/windows';

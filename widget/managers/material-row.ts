@@ -1,4 +1,4 @@
-import type { Text } from '../script/shared/channels';
+import type { Text } from '../../shared/channels';
 
 /**
  * One row of a manager's list, as the list requests answer it. The rows of the kinds share their key

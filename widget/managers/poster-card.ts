@@ -4,7 +4,7 @@ import { host } from '../script/host';
 import { hideLoading, showLoading, toast } from '../script/indicators';
 import { storageGranted } from '../script/permissions';
 import { openid } from '../script/session';
-import { isSuccess } from '../script/shared/answers';
+import { isSuccess } from '../../shared/answers';
 import { post } from '../script/transport';
 import { backendFileUrl, storedFileUrl } from '../script/urls';
 import { field, type MaterialRow } from './material-row';

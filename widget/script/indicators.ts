@@ -1,7 +1,7 @@
 import { host } from './host';
 import { watchKeyboard } from './keyboard';
 import { packageUrl } from './settings';
-import { messageOf } from './shared/answers';
+import { messageOf } from '../../shared/answers';
 
 /** How long the loading overlay and the header spinner stay after the request that showed them. */
 export const LOADING_LINGER_MS = 800;

@@ -6,7 +6,7 @@ import { hideLoading, hideTips, showLoading, showTips, toast } from './indicator
 import { base64ImageUpload } from './picture-upload';
 import { shrinkToJpeg } from './picture-shrink';
 import { packageUrl, permissionTips } from './settings';
-import { MAX_PICTURES, type AttachmentKind } from './shared/image-text';
+import { MAX_PICTURES, type AttachmentKind } from '../../shared/image-text';
 import { storePathOf, storeUrl, storedFileUrl } from './urls';
 import { checkVideo, CUT_FOLDER, cutVideo, temporaryName, upFiles, upLoadOver } from './video-piece-upload';
 import { isIos } from './windows';

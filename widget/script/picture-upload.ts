@@ -4,8 +4,8 @@ import { hideTips, showTips, toast } from './indicators';
 import { storageGranted } from './permissions';
 import { shrinkToJpeg } from './picture-shrink';
 import { permissionTips } from './settings';
-import { isSuccess } from './shared/answers';
-import type { UploadResult, UploadSize } from './shared/uploads';
+import { isSuccess } from '../../shared/answers';
+import type { UploadResult, UploadSize } from '../../shared/uploads';
 import { post } from './transport';
 import { isIos } from './windows';
 

@@ -1,5 +1,5 @@
 import { host } from './host';
-import type { LoginResult } from './shared/sign-in';
+import type { LoginResult } from '../../shared/sign-in';
 
 /**
  * The sign-in state in local storage, read by every screen at the moment it sends a request.

@@ -1,5 +1,5 @@
 import { toast } from './indicators';
-import { isSuccess } from './shared/answers';
+import { isSuccess } from '../../shared/answers';
 import { post } from './transport';
 
 /** The count the SMS-code button starts from; it unlocks one second after reaching 0. */

@@ -2,7 +2,7 @@ import { host } from './host';
 import { hideTips, showTips, toast } from './indicators';
 import { openid } from './session';
 import { appVersion } from './settings';
-import { isNewerVersion } from './shared/versions';
+import { isNewerVersion } from '../../shared/versions';
 import { post } from './transport';
 import { isIos } from './windows';
 

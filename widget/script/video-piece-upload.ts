@@ -1,8 +1,8 @@
 import { errorMessage, host } from './host';
 import { nativeFileUpload } from './native-file-upload';
 import { rooturl } from './settings';
-import { isSuccess } from './shared/answers';
-import { TEMPORARY_NAME, VIDEO_PIECE_BYTES, videoTooLarge, type VideoAnswer } from './shared/image-text';
+import { isSuccess } from '../../shared/answers';
+import { TEMPORARY_NAME, VIDEO_PIECE_BYTES, videoTooLarge, type VideoAnswer } from '../../shared/image-text';
 import { post } from './transport';
 
 /** Where a video is cut into its pieces; one video upload runs at a time. */

@@ -1,4 +1,4 @@
-import { SHARED_TAGS, TypeTag, type CardKind, type StreamItem } from '../script/shared/stream';
+import { SHARED_TAGS, TypeTag, type CardKind, type StreamItem } from '../../shared/stream';
 import { backendFileUrl, storeUrl } from '../script/urls';
 
 /** The stored paths of a comma-separated `content`; empty parts are no picture. */

@@ -1,7 +1,7 @@
 import { host } from '../script/host';
 import { openid } from '../script/session';
 import { packageUrl } from '../script/settings';
-import { TypeTag, type StreamItem } from '../script/shared/stream';
+import { TypeTag, type StreamItem } from '../../shared/stream';
 import { originalImageSwap, storeUrl } from '../script/urls';
 import { openWin } from '../script/windows';
 import { pictureAddresses, text } from './card-kind';

@@ -5,7 +5,7 @@ import { toast } from '../script/indicators';
 import { openid } from '../script/session';
 import { wxSingleShareImg } from '../script/share';
 import { shareLink } from '../script/share-link';
-import type { StreamItem } from '../script/shared/stream';
+import type { StreamItem } from '../../shared/stream';
 import { originalImageSwap, storeUrl } from '../script/urls';
 import { cardKind, pictureAddresses, text } from './card-kind';
 import { articleSheet, offerSheet, type SheetEntry } from './share-sheet';

@@ -1,7 +1,7 @@
 import { hideLoading, showLoading } from '../script/indicators';
 import { param } from '../script/page';
 import type { PageParam } from '../script/host/windows/definitions';
-import type { ArticleDetail } from '../script/shared/stream';
+import type { ArticleDetail } from '../../shared/stream';
 import { post } from '../script/transport';
 
 /** A detail record is there when the answer is an object that is not a refusal. */

@@ -1,4 +1,4 @@
-import { isSuccess } from '../script/shared/answers';
+import { isSuccess } from '../../shared/answers';
 import { toast } from '../script/indicators';
 
 /**

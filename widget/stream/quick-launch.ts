@@ -1,6 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import { packageUrl } from '../script/settings';
-import { COLUMN_INFO, MATERIAL_COLUMNS, isManageable, type MaterialColumn } from '../script/shared/columns';
+import { COLUMN_INFO, MATERIAL_COLUMNS, isManageable, type MaterialColumn } from '../../shared/columns';
 import { text } from './card-kind';
 
 /** One tile of the quick-launch strip: a column of a channel. */

@@ -3,7 +3,7 @@ import { page } from '../../script/page';
 import { packageUrl } from '../../script/settings';
 import { shareUrl } from '../../script/share';
 import { shareLink } from '../../script/share-link';
-import type { ArticleDetail } from '../../script/shared/stream';
+import type { ArticleDetail } from '../../../shared/stream';
 import { safeUrl, storeUrl } from '../../script/urls';
 import { text } from '../../stream/card-kind';
 import { articleDetail, viewerParams, type ViewerParams } from '../../stream/detail-answer';

@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { page, param } from '../../script/page';
 import { richText } from '../../script/rich-text';
 import { openid } from '../../script/session';
-import type { VideoDetail } from '../../script/shared/stream';
+import type { VideoDetail } from '../../../shared/stream';
 import { post } from '../../script/transport';
 import { backendFileUrl } from '../../script/urls';
 import { text } from '../../stream/card-kind';
