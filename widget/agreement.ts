@@ -1,10 +1,11 @@
 import { host } from './script/host';
 import { toast } from './script/indicators';
 import { page } from './script/page';
+import { part } from './script/parts';
 import { goBack, openWin } from './script/windows';
 
-const tick = document.querySelector('.agreement-tick') as HTMLElement;
-const goButton = document.querySelector('.agreement-go') as HTMLElement;
+const tick = part('.agreement-tick');
+const goButton = part('.agreement-go');
 
 tick.addEventListener('click', () => {
   tick.classList.toggle('ticked');

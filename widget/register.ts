@@ -2,6 +2,7 @@ import { busyButton } from './script/busy-button';
 import { toast } from './script/indicators';
 import { page, param } from './script/page';
 import type { PageParam } from './script/host/windows/definitions';
+import { part } from './script/parts';
 import { store } from './script/session';
 import { isSuccess, messageOf } from '../shared/answers';
 import type { RegisterResult } from '../shared/sign-in';
@@ -9,9 +10,9 @@ import { mobileAndCodeGiven, smsCodeButton } from './script/sms-code-button';
 import { post } from './script/transport';
 import { openWin } from './script/windows';
 
-const mobileInput = document.querySelector('.mobile-input') as HTMLInputElement;
-const codeInput = document.querySelector('.code-input') as HTMLInputElement;
-const nextButton = document.querySelector('.next-button') as HTMLElement;
+const mobileInput = part('.mobile-input', HTMLInputElement);
+const codeInput = part('.code-input', HTMLInputElement);
+const nextButton = part('.next-button');
 // One registration at a time: a second tap while the first is out would create nothing new but a refusal.
 const sendRegistration = busyButton(nextButton);
 
@@ -38,7 +39,7 @@ async function next(): Promise<void> {
   void openWin('setpad', './setpad', { pageParam: { mobile, types: 'register', openid, auth } });
 }
 
-smsCodeButton({ button: document.querySelector('.code-button') as HTMLElement, mobile: mobileInput });
+smsCodeButton({ button: part('.code-button'), mobile: mobileInput });
 nextButton.addEventListener('click', () => void next());
 
 page({

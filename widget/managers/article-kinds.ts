@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { openid } from '../script/session';
 import { ArticleKind, CategoryKind, isOn } from '../../shared/columns';
+import { text } from '../script/text';
 import { storedFileUrl } from '../script/urls';
 import {
   CATEGORISE,
@@ -12,13 +13,13 @@ import {
   rowFoot,
 } from './manager-kinds';
 import type { ManagerKind, RowParts } from './material-manager';
-import { field, type MaterialRow } from './material-row';
+import type { MaterialRow } from './material-row';
 
 /** The row of article-kind material: the cover, the title, and the time with the category. */
 function articleRow(row: MaterialRow, parts: RowParts) {
-  return html`<img class="row-cover" src=${storedFileUrl(field(row, 'thumb')) || nothing} alt="" />
+  return html`<img class="row-cover" src=${storedFileUrl(text(row.thumb)) || nothing} alt="" />
     <div class="row-body">
-      <div class="row-title">${field(row, 'title')}</div>
+      <div class="row-title">${text(row.title)}</div>
       ${rowFoot(row, parts)}
     </div>`;
 }
@@ -43,7 +44,7 @@ const articlePush = (confirm: string, reloadStream: boolean): ManagerKind['push'
   confirm,
   reloadStream,
   fields: (row, context) => ({
-    keyid: field(row, 'id'),
+    keyid: text(row.id),
     types: 'article',
     openid: openid(),
     channel_id: context.channelId,
@@ -55,7 +56,7 @@ const articleCategorise = (mtype: CategoryKind, withChannel: boolean): ManagerKi
   path: '/app/article/setcategory',
   fields: (row, cateid, catename, context) => ({
     openid: openid(),
-    keyid: field(row, 'id'),
+    keyid: text(row.id),
     category_id: cateid,
     category_name: catename,
     ...(withChannel ? { channel_id: context.channelId } : {}),

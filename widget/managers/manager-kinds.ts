@@ -2,9 +2,10 @@ import { html } from 'lit-html';
 import { getCategoryData } from '../script/categories';
 import { openid } from '../script/session';
 import type { CategoryKind } from '../../shared/columns';
+import { text } from '../script/text';
 import { openWin } from '../script/windows';
 import type { ManagerContext, RowParts, SheetEntry } from './material-manager';
-import { field, type MaterialRow } from './material-row';
+import type { MaterialRow } from './material-row';
 
 /*
  * What the managers' kinds share. Each kind lives in a module of its own, so that a manager's page loads
@@ -20,7 +21,7 @@ export const SORT: SheetEntry = { label: '分类', action: 'categorise' };
 export function openViewer(name: 'show_article' | 'prev_audio', row: MaterialRow): void {
   const url = name === 'show_article' ? '../show_article' : '../material/prev_audio';
   void openWin(name, url, {
-    pageParam: { serial_number: field(row, 'serial_number'), source: 'article', uniacid: openid() },
+    pageParam: { serial_number: text(row.serial_number), source: 'article', uniacid: openid() },
   });
 }
 
@@ -35,7 +36,7 @@ export function openForChannel(name: string, url: string, context: ManagerContex
 export function rowFoot(row: MaterialRow, parts: RowParts) {
   return html`<div class="row-foot">
     <span class="row-time"
-      >${field(row, 'add_time')} <span class="row-category">${field(row, 'category_name')}</span></span
+      >${text(row.add_time)} <span class="row-category">${text(row.category_name)}</span></span
     >
     ${parts.operate}
   </div>`;

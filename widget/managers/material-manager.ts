@@ -1,15 +1,17 @@
 import type { TemplateResult } from 'lit-html';
 import { html } from 'lit-html';
-import { host } from '../script/host';
+import { chooseFrom, confirmed } from '../script/choices';
 import { toast } from '../script/indicators';
 import { createList, type List, type PageRequest } from '../script/list';
 import { page, param } from '../script/page';
+import { part } from '../script/parts';
 import { openid } from '../script/session';
 import { isSuccess } from '../../shared/answers';
+import { text } from '../script/text';
 import type { FormFields } from '../script/transport';
 import { post } from '../script/transport';
 import { openWin, runIn } from '../script/windows';
-import { field, isMaterialRow, type MaterialRow } from './material-row';
+import { isMaterialRow, type MaterialRow } from './material-row';
 
 /** What a manager's kind may do with a row from its sheet. */
 export type SheetAction = 'push' | 'delete' | 'categorise' | 'browse';
@@ -70,13 +72,9 @@ export interface ManagerKind {
   expose?(context: ManagerContext): Readonly<Record<string, (...args: string[]) => void>>;
 }
 
-/** Asks a question with "确定" and "取消"; answers whether "确定" was pressed. */
-async function confirmed(title: string, msg: string): Promise<boolean> {
-  try {
-    return (await host().dialogs.confirm({ title, msg, buttons: ['确定', '取消'] })).index === 1;
-  } catch {
-    return false;
-  }
+/** The managers' questions before a push or a delete, with "确定" first. */
+function askFirst(title: string, msg: string): Promise<boolean> {
+  return confirmed({ title, msg, buttons: ['确定', '取消'] });
 }
 
 /** Starts a manager window of the kind: its list, its row sheet and what other windows run in it. */
@@ -85,7 +83,7 @@ export function startManager(kind: ManagerKind): ManagerContext {
   let remembered: MaterialRow | undefined;
 
   const list = createList<MaterialRow>({
-    container: document.querySelector('.material-rows') as HTMLElement,
+    container: part('.material-rows'),
     accept: isMaterialRow,
     load: (request) => post(kind.listPath, kind.listFields(request, context)),
     row: (row) =>
@@ -113,17 +111,8 @@ export function startManager(kind: ManagerKind): ManagerContext {
   async function operate(row: MaterialRow): Promise<void> {
     remembered = row;
     const entries = kind.sheet(row);
-    let index: number;
-    try {
-      ({ index } = await host().dialogs.actionSheet({
-        title: '操作',
-        cancelTitle: '取消',
-        buttons: entries.map((entry) => entry.label),
-      }));
-    } catch {
-      return; // "取消" sends nothing
-    }
-    const action = entries[index - 1]?.action;
+    const chosen = await chooseFrom({ title: '操作', buttons: entries.map((entry) => entry.label) });
+    const action = entries.find((entry) => entry.label === chosen)?.action;
     if (action === 'push') await push(row);
     else if (action === 'delete') await remove(row);
     else if (action === 'categorise') openPicker();
@@ -132,7 +121,7 @@ export function startManager(kind: ManagerKind): ManagerContext {
 
   async function push(row: MaterialRow): Promise<void> {
     const pushing = kind.push;
-    if (!pushing || !(await confirmed('推送', pushing.confirm))) return;
+    if (!pushing || !(await askFirst('推送', pushing.confirm))) return;
     const answer = await post(pushing.path, pushing.fields(row, context));
     if (!isSuccess(answer)) return;
     toast('推送成功！');
@@ -140,8 +129,8 @@ export function startManager(kind: ManagerKind): ManagerContext {
   }
 
   async function remove(row: MaterialRow): Promise<void> {
-    if (!(await confirmed('删除', '是否删除该记录？'))) return;
-    const answer = await post(kind.deletePath, { keyid: field(row, 'id'), openid: openid() });
+    if (!(await askFirst('删除', '是否删除该记录？'))) return;
+    const answer = await post(kind.deletePath, { keyid: text(row.id), openid: openid() });
     if (!isSuccess(answer)) return;
     if (kind.reloadAfterDelete) list.setDefault();
     else list.remove(row);
@@ -175,7 +164,7 @@ export function startManager(kind: ManagerKind): ManagerContext {
     categorise.after?.(context);
   }
 
-  document.querySelector('.add-material')?.addEventListener('click', () => kind.add(context));
+  part('.add-material').addEventListener('click', () => kind.add(context));
 
   page({
     async ready(params) {

@@ -1,7 +1,7 @@
 import { addressExtension } from './cache-name';
 import { errorMessage, host, isCancel } from './host';
 import { hideTips, showTips, toast } from './indicators';
-import { storageGranted } from './permissions';
+import { setPermStorage } from './permissions';
 import { shrinkToJpeg } from './picture-shrink';
 import { permissionTips } from './settings';
 import { isSuccess } from '../../shared/answers';
@@ -40,7 +40,7 @@ export async function base64ImageUpload(
  * permission is refused, the pick is cancelled or fails, or the upload is refused or unanswered.
  */
 export async function galleryImg(utype: UploadSize): Promise<string | undefined> {
-  if (!(await storageGranted())) return undefined;
+  if (!(await setPermStorage())) return undefined;
   const { picker, files, permissions } = host();
   let picked: string;
   try {

@@ -2,9 +2,10 @@ import { host } from '../script/host';
 import { openid } from '../script/session';
 import { packageUrl } from '../script/settings';
 import { TypeTag, type StreamItem } from '../../shared/stream';
+import { text } from '../script/text';
 import { originalImageSwap, storeUrl } from '../script/urls';
 import { openWin } from '../script/windows';
-import { pictureAddresses, text } from './card-kind';
+import { pictureAddresses } from './card-kind';
 
 /**
  * The pages a card opens, by the package's own layout, so that every list that draws these cards opens the

@@ -6,8 +6,9 @@ import { openid } from '../script/session';
 import { wxSingleShareImg } from '../script/share';
 import { shareLink } from '../script/share-link';
 import type { StreamItem } from '../../shared/stream';
+import { text } from '../script/text';
 import { originalImageSwap, storeUrl } from '../script/urls';
-import { cardKind, pictureAddresses, text } from './card-kind';
+import { cardKind, pictureAddresses } from './card-kind';
 import { articleSheet, offerSheet, type SheetEntry } from './share-sheet';
 
 /**
