@@ -20,7 +20,7 @@ goButton.addEventListener('click', () => {
   void openWin('register', './register');
 });
 
-page({
+page('agreement', {
   ready() {
     // The agreement is read once: whatever covers it, registration goes on without it beneath.
     host().windows.addListener('covered', goBack);

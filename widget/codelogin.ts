@@ -46,4 +46,4 @@ loginButton.addEventListener('click', () => void login());
 part('.password-login').addEventListener('click', goBack);
 part('.register-link').addEventListener('click', () => void openWin('register', './register'));
 
-page({});
+page('codelogin', {});

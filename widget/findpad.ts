@@ -30,4 +30,4 @@ smsCodeButton({
 });
 part('.next-button').addEventListener('click', () => void next());
 
-page({});
+page('findpad', {});

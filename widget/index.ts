@@ -8,7 +8,7 @@ import { setBackDisable, setTopBar } from './script/windows';
 
 let tabs: MainTabs | undefined;
 
-page({
+page('index', {
   ready() {
     const { windows } = host();
     setTopBar();

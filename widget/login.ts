@@ -84,7 +84,7 @@ part('.code-login').addEventListener('click', () => void openWin('codelogin', '.
 // With the soft keyboard up, the WeChat bar would sit on the form.
 watchKeyboard((up) => wxBar.classList.toggle('wx-login-flow', up));
 
-page({
+page('login', {
   ready() {
     if (stored('openid') !== '') {
       form.classList.add('display-hidden');

@@ -1,8 +1,8 @@
 import { busyButton } from './script/busy-button';
 import { toast } from './script/indicators';
-import { page, param } from './script/page';
-import type { PageParam } from './script/host/windows/definitions';
+import { page } from './script/page';
 import { part } from './script/parts';
+import type { PageParams } from './script/screens';
 import { store } from './script/session';
 import { isSuccess, messageOf } from '../shared/answers';
 import type { RegisterResult } from '../shared/sign-in';
@@ -17,14 +17,13 @@ const nextButton = part('.next-button');
 const sendRegistration = busyButton(nextButton);
 
 /** A WeChat or QQ account to bind (`openid`, `auth`), absent when the user came through the agreement. */
-let params: PageParam = {};
+let params: PageParams<'register'> = { openid: '', auth: '' };
 
 async function next(): Promise<void> {
   const mobile = mobileInput.value;
   const code = codeInput.value;
   if (!mobileAndCodeGiven(mobile, code)) return;
-  const openid = param(params, 'openid');
-  const auth = param(params, 'auth');
+  const { openid, auth } = params;
   const answer = await sendRegistration(() =>
     post<RegisterResult>('/default/regist/usrregist', { mobile, code, openid, auth }),
   );
@@ -42,7 +41,7 @@ async function next(): Promise<void> {
 smsCodeButton({ button: part('.code-button'), mobile: mobileInput });
 nextButton.addEventListener('click', () => void next());
 
-page({
+page('register', {
   ready(pageParam) {
     params = pageParam;
   },

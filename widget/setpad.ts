@@ -1,8 +1,8 @@
 import { busyButton } from './script/busy-button';
-import type { PageParam } from './script/host/windows/definitions';
 import { toast } from './script/indicators';
-import { page, param } from './script/page';
+import { page } from './script/page';
 import { part } from './script/parts';
+import type { PageParams } from './script/screens';
 import { storeSignIn } from './script/session';
 import { isSuccess, messageOf } from '../shared/answers';
 import type { LoginResult } from '../shared/sign-in';
@@ -20,10 +20,10 @@ const doneButton = part('.done-button');
 const sendSetting = busyButton(doneButton, '提交中...');
 
 /** `mobile`, `types` ("register" or "findpad"), `openid` and `auth` of an account to bind, `code` in recovery. */
-let params: PageParam = {};
+let params: PageParams<'setpad'> = { mobile: '', types: '', openid: '', auth: '', code: '' };
 
 function registering(): boolean {
-  return param(params, 'types') === 'register';
+  return params.types === 'register';
 }
 
 /** The form's own checks, in the order the user meets the fields. */
@@ -40,17 +40,17 @@ async function done(): Promise<void> {
   const userName = registering() ? userNameInput.value : '';
   const password = passwordInput.value;
   if (!formIsFilled(userName, password, repeatInput.value)) return;
-  const types = param(params, 'types');
+  const types = params.types;
   const answer = await sendSetting(() =>
     post<LoginResult>('/default/regist/setpad', {
-      mobile: param(params, 'mobile'),
+      mobile: params.mobile,
       password,
       ismobile: 1,
-      openid: param(params, 'openid'),
-      auth: param(params, 'auth'),
+      openid: params.openid,
+      auth: params.auth,
       user_name: userName,
       types,
-      ...(registering() ? {} : { code: param(params, 'code') }),
+      ...(registering() ? {} : { code: params.code }),
     }),
   );
   if (answer === undefined) return;
@@ -68,7 +68,7 @@ async function done(): Promise<void> {
 
 doneButton.addEventListener('click', () => void done());
 
-page({
+page('setpad', {
   ready(pageParam) {
     params = pageParam;
     if (!registering()) return;

@@ -80,7 +80,7 @@ function openColumn(tile: QuickLaunchTile): void {
   });
 }
 
-page({
+page('frame0', {
   ready() {
     host().windows.addListener('scrolltobottom', () => stream.getRouteData(), {
       threshold: SCROLL_END_THRESHOLD,

@@ -10,7 +10,11 @@ import { storedFileUrl } from '../script/urls';
 import { openWin } from '../script/windows';
 
 /** The picture tools of the tool row, by the window each opens under `material/`. */
-const TOOLS = new Set(['morning_evening', 'merge_image', 'nine_image']);
+const TOOLS = ['morning_evening', 'merge_image', 'nine_image'] as const;
+
+function isTool(name: string | undefined): name is (typeof TOOLS)[number] {
+  return TOOLS.some((tool) => tool === name);
+}
 
 /** A tap on a channel: its material menu, for the channel's owner's material. */
 function openMenu(row: ChannelSubscription): void {
@@ -37,10 +41,10 @@ const list = createList<ChannelSubscription>({
 part('.tool-row').addEventListener('click', (event) => {
   const tool = (event.target as Element).closest<HTMLElement>('.tool');
   const name = tool?.dataset.window;
-  if (name && TOOLS.has(name)) void openWin(name, `./material/${name}`);
+  if (isTool(name)) void openWin(name, `./material/${name}`);
 });
 
-page({
+page('frame1', {
   ready: () => list.setDefault(),
   expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },
   list,

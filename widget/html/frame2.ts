@@ -9,6 +9,7 @@ import { isSuccess } from '../../shared/answers';
 import { accessOf, ChannelAccess, type ManagedChannel } from '../../shared/channels';
 import { COLUMN_INFO, isManageable, MANAGED_COLUMNS } from '../../shared/columns';
 import { text } from '../script/text';
+import type { PageAddress, WindowOpenedWith } from '../script/screens';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 import { openWin } from '../script/windows';
@@ -22,7 +23,10 @@ function tiles(row: ManagedChannel) {
   return MANAGED_COLUMNS.filter((key) => isManageable(row, key)).map((key) => COLUMN_INFO[key]);
 }
 
-function openForChannel(name: string, url: string, row: ManagedChannel): void {
+/** The windows a channel's row opens for the channel. */
+type ChannelWindow = WindowOpenedWith<{ channel_id: string }>;
+
+function openForChannel(name: ChannelWindow, url: PageAddress<ChannelWindow>, row: ManagedChannel): void {
   void openWin(name, url, { pageParam: { channel_id: text(row.aid) } });
 }
 
@@ -101,7 +105,7 @@ const list: List<ManagedChannel> = createList<ManagedChannel>({
   row: managedRow,
 });
 
-page({
+page('frame2', {
   ready: () => list.setDefault(),
   expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },
   list,

@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { host } from '../script/host';
 import { hideLoading, showLoading, toast } from '../script/indicators';
-import { page, param } from '../script/page';
+import { page } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
 import type { ChannelCode } from '../../shared/channels';
@@ -46,13 +46,13 @@ function isChannelCode(answer: unknown): answer is ChannelCode {
   );
 }
 
-page({
+page('invitation', {
   async ready(params) {
     showLoading();
     try {
       const answer = await post('/app/channel/getchannelcode', {
         openid: openid(),
-        channel_id: param(params, 'channel_id'),
+        channel_id: params.channel_id,
       });
       // No answer at all shows nothing, as on every screen; an empty or refused one says so.
       if (answer === undefined) return;

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { sexRandom } from '../channel-editor/invitation-code';
 import { confirmed } from '../script/choices';
 import { hideLoading, showLoading, toast, toastMsg } from '../script/indicators';
-import { page, param } from '../script/page';
+import { page } from '../script/page';
 import { part } from '../script/parts';
 import { galleryImg } from '../script/picture-upload';
 import { openid } from '../script/session';
@@ -169,9 +169,9 @@ part('.make-code').addEventListener('click', () => void makeCode());
 part('.submit-channel').addEventListener('click', () => void submit());
 draw();
 
-page({
+page('pub_channel', {
   async ready(params) {
-    keyid = param(params, 'keyid');
+    keyid = params.keyid;
     if (keyid !== '') await load();
   },
 });

@@ -1,7 +1,7 @@
 import { emotionPanel } from '../script/emotion-panel';
 import { hideLoading, showLoading, toast } from '../script/indicators';
 import { moreUpload, TOO_MANY_PICTURES } from '../script/more-upload';
-import { page, param } from '../script/page';
+import { page } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
 import { isSuccess } from '../../shared/answers';
@@ -109,9 +109,9 @@ watermark.addEventListener('change', () => {
 });
 part('.submit-matter').addEventListener('click', () => void submit());
 
-page({
+page('pub_imgtext', {
   async ready(params) {
-    _channelId = param(params, 'channel_id');
+    _channelId = params.channel_id;
     await emotions.getJson();
   },
 });

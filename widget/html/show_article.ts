@@ -7,7 +7,7 @@ import { shareLink } from '../script/share-link';
 import { TypeTag, type ArticleDetail } from '../../shared/stream';
 import { text } from '../script/text';
 import { safeUrl, storeUrl } from '../script/urls';
-import { articleDetail, viewerParams, type ViewerParams } from '../stream/detail-answer';
+import { articleDetail, type ViewerParams } from '../stream/detail-answer';
 import { articleSheet, offerSheet, type SheetEntry } from '../stream/share-sheet';
 
 /** The article reader: the material's title, author, body and read count, and its public page to share. */
@@ -44,9 +44,8 @@ function show(params: ViewerParams, detail: ArticleDetail): void {
 
 part('.header-more').addEventListener('click', () => void offerSheet(sheet));
 
-page({
-  async ready(pageParam) {
-    const params = viewerParams(pageParam);
+page('show_article', {
+  async ready(params) {
     const detail = await articleDetail(params);
     if (detail) show(params, detail);
   },

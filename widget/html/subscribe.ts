@@ -120,7 +120,7 @@ dialog.addEventListener('click', (event) => {
 });
 part('.code-confirm').addEventListener('click', confirmCode);
 
-page({
+page('subscribe', {
   // The list stays empty until the keyword first changes.
   ready: () => setBackDisable(),
   expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },

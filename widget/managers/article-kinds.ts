@@ -7,12 +7,13 @@ import {
   CATEGORISE,
   categoryColumn,
   DELETE,
+  openArticleForm,
   openForChannel,
   openViewer,
   PUSH,
   rowFoot,
 } from './manager-kinds';
-import type { ManagerKind, RowParts } from './material-manager';
+import type { Categorise, ManagerKind, RowParts } from './material-manager';
 import type { MaterialRow } from './material-row';
 
 /** The row of article-kind material: the cover, the title, and the time with the category. */
@@ -52,7 +53,7 @@ const articlePush = (confirm: string, reloadStream: boolean): ManagerKind['push'
 });
 
 /** Re-categorising article-kind material: the article manager alone sends the channel. */
-const articleCategorise = (mtype: CategoryKind, withChannel: boolean): ManagerKind['categorise'] => ({
+const articleCategorise = (mtype: CategoryKind, withChannel: boolean): Categorise => ({
   path: '/app/article/setcategory',
   fields: (row, cateid, catename, context) => ({
     openid: openid(),
@@ -77,7 +78,7 @@ export const articleManager: ManagerKind = {
   push: articlePush('是否要推送该文章？', true),
   deletePath: '/app/article/delarticle',
   categorise: articleCategorise(CategoryKind.article, true),
-  add: (context) => openForChannel('pub_article', '../pub_article', context, 'article_mrg'),
+  add: (context) => openArticleForm(context, 'article_mrg'),
   ready: categoryColumn(CategoryKind.article),
 };
 
@@ -103,6 +104,6 @@ export const trainManager: ManagerKind = {
   push: articlePush('是否要推送？', true),
   deletePath: '/app/article/delarticle',
   categorise: articleCategorise(CategoryKind.train, false),
-  add: (context) => openForChannel('pub_article', '../pub_article', context, 'train_mrg'),
+  add: (context) => openArticleForm(context, 'train_mrg'),
   ready: categoryColumn(CategoryKind.train),
 };

@@ -4,6 +4,7 @@ import { richText } from '../script/rich-text';
 import { openid } from '../script/session';
 import { CategoryKind, isOn } from '../../shared/columns';
 import { text } from '../script/text';
+import { openWin } from '../script/windows';
 import { categoryColumn, DELETE, openForChannel, PUSH, rowFoot, SORT } from './manager-kinds';
 import type { ManagerKind } from './material-manager';
 
@@ -44,7 +45,10 @@ export const faqManager: ManagerKind = {
       mtype: CategoryKind.faq,
     }),
   },
-  add: (context) => openForChannel('pub_faq', '../pub_faq', context, 'faq_mrg'),
+  add: (context) =>
+    void openWin('pub_faq', '../pub_faq', {
+      pageParam: { winname: 'faq_mrg', channel_id: context.channelId },
+    }),
   ready(context) {
     categoryColumn(CategoryKind.faq)(context);
     part('.faq-answer').addEventListener('click', () =>

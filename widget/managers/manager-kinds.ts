@@ -2,6 +2,8 @@ import { html } from 'lit-html';
 import { getCategoryData } from '../script/categories';
 import { openid } from '../script/session';
 import type { CategoryKind } from '../../shared/columns';
+import type { PageAddress, WindowOpenedWith } from '../script/screens';
+import type { ArticleFormOpener } from '../script/screens/publishing';
 import { text } from '../script/text';
 import { openWin } from '../script/windows';
 import type { ManagerContext, RowParts, SheetEntry } from './material-manager';
@@ -25,11 +27,21 @@ export function openViewer(name: 'show_article' | 'prev_audio', row: MaterialRow
   });
 }
 
+/** A form or window a manager opens for its channel. */
+export type ChannelWindow = WindowOpenedWith<{ channel_id: string }>;
+
 /** Opens a form or window of the channel beside the manager. */
-export function openForChannel(name: string, url: string, context: ManagerContext, winname?: string): void {
-  void openWin(name, url, {
-    pageParam: { ...(winname === undefined ? {} : { winname }), channel_id: context.channelId },
-  });
+export function openForChannel(
+  name: ChannelWindow,
+  url: PageAddress<ChannelWindow>,
+  context: ManagerContext,
+): void {
+  void openWin(name, url, { pageParam: { channel_id: context.channelId } });
+}
+
+/** Opens the article form for the channel; the manager it names (`winname`) sets the kind of article. */
+export function openArticleForm(context: ManagerContext, winname: ArticleFormOpener): void {
+  void openWin('pub_article', '../pub_article', { pageParam: { winname, channel_id: context.channelId } });
 }
 
 /** The time and the category name under a row, with its "操作" at the right. */

@@ -3,10 +3,12 @@ import { html } from 'lit-html';
 import { chooseFrom, confirmed } from '../script/choices';
 import { toast } from '../script/indicators';
 import { createList, type List, type PageRequest } from '../script/list';
-import { page, param } from '../script/page';
+import { page } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
 import { isSuccess } from '../../shared/answers';
+import type { ManagerWindow } from '../../shared/columns';
+import type { WindowExposing } from '../script/screens';
 import { text } from '../script/text';
 import type { FormFields } from '../script/transport';
 import { post } from '../script/transport';
@@ -34,13 +36,29 @@ export interface RowParts {
   operate: TemplateResult;
 }
 
+/** How a kind's rows are re-categorised, once the category picker has answered. */
+export interface Categorise {
+  path: string;
+  fields(row: MaterialRow, cateid: string, catename: string, context: ManagerContext): FormFields;
+  /** What else a re-categorise that was taken redraws (a category column or row). */
+  after?(context: ManagerContext): void;
+}
+
+/** The managers the category picker answers, and the others. */
+type CategorisedWindow = ManagerWindow & WindowExposing<'setCategory'>;
+
 /**
  * What one kind of manager does differently; everything else (paging, the sheet, the confirmations, push,
- * delete, re-categorise, the add icon) is the same for all of them.
+ * delete, re-categorise, the add icon) is the same for all of them. A kind re-categorises its rows exactly
+ * when its window takes the category picker's answer.
  */
-export interface ManagerKind {
-  /** The manager's window name, which the pickers and forms answer. */
-  window: string;
+export type ManagerKind = ManagerKindParts &
+  (
+    | { window: CategorisedWindow; categorise: Categorise }
+    | { window: Exclude<ManagerWindow, CategorisedWindow>; categorise?: undefined }
+  );
+
+interface ManagerKindParts {
   /** The list request and its fields beside what the list's state gives. */
   listPath: string;
   listFields(request: PageRequest, context: ManagerContext): FormFields;
@@ -58,18 +76,10 @@ export interface ManagerKind {
   deletePath: string;
   /** A delete reloads the whole list instead of taking the row out. */
   reloadAfterDelete?: boolean;
-  categorise?: {
-    path: string;
-    fields(row: MaterialRow, cateid: string, catename: string, context: ManagerContext): FormFields;
-    /** What else a re-categorise that was taken redraws (a category column or row). */
-    after?(context: ManagerContext): void;
-  };
   /** The header's add icon. */
   add(context: ManagerContext): void;
   /** What the kind sets up when the window is ready, before the first page is asked. */
   ready?(context: ManagerContext): void | Promise<void>;
-  /** Functions the kind offers other windows beside the manager's own. */
-  expose?(context: ManagerContext): Readonly<Record<string, (...args: string[]) => void>>;
 }
 
 /** The managers' questions before a push or a delete, with "确定" first. */
@@ -115,7 +125,7 @@ export function startManager(kind: ManagerKind): ManagerContext {
     const action = entries.find((entry) => entry.label === chosen)?.action;
     if (action === 'push') await push(row);
     else if (action === 'delete') await remove(row);
-    else if (action === 'categorise') openPicker();
+    else if (action === 'categorise' && kind.categorise) openPicker(kind.window);
     else if (action === 'browse') kind.rowTap?.(row, context);
   }
 
@@ -136,9 +146,9 @@ export function startManager(kind: ManagerKind): ManagerContext {
     else list.remove(row);
   }
 
-  function openPicker(): void {
+  function openPicker(winname: CategorisedWindow): void {
     void openWin('select_cate', '../material/select_cate', {
-      pageParam: { winname: kind.window, channel_id: context.channelId },
+      pageParam: { winname, channel_id: context.channelId },
     });
   }
 
@@ -166,9 +176,9 @@ export function startManager(kind: ManagerKind): ManagerContext {
 
   part('.add-material').addEventListener('click', () => kind.add(context));
 
-  page({
+  page(kind.window, {
     async ready(params) {
-      context.channelId = param(params, 'channel_id');
+      context.channelId = params.channel_id;
       await kind.ready?.(context);
       list.setDefault();
     },
@@ -178,7 +188,6 @@ export function startManager(kind: ManagerKind): ManagerContext {
       ...(kind.categorise
         ? { setCategory: (cateid = '', catename = '') => void setCategory(cateid, catename) }
         : {}),
-      ...kind.expose?.(context),
     },
     list,
   });

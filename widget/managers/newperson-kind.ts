@@ -5,7 +5,7 @@ import { NEW_PERSON_SECTIONS } from '../../shared/columns';
 import { text } from '../script/text';
 import { storedFileUrl } from '../script/urls';
 import type { ManagerContext, ManagerKind } from './material-manager';
-import { openForChannel, openViewer, rowFoot } from './manager-kinds';
+import { openArticleForm, openForChannel, openViewer, rowFoot } from './manager-kinds';
 
 type Section = (typeof NEW_PERSON_SECTIONS)[number];
 
@@ -75,7 +75,7 @@ export const newPersonManager: ManagerKind = {
     }),
   },
   deletePath: '/app/article/delarticle',
-  add: (context) => openForChannel('pub_article', '../pub_article', context, section.winname),
+  add: (context) => openArticleForm(context, section.winname),
   ready(context) {
     drawTabs(context);
     part('.read-state').addEventListener('click', () =>

@@ -8,4 +8,4 @@ import { runIn } from '../../script/windows';
 part('.live-spinner', HTMLImageElement).src = packageUrl('image/data_loading.gif');
 document.body.addEventListener('pointerdown', () => runIn({ win: 'show_video' }, 'closeLive'));
 
-page({});
+page('live', {});

@@ -7,7 +7,7 @@ import { shareLink } from '../../script/share-link';
 import type { ArticleDetail } from '../../../shared/stream';
 import { text } from '../../script/text';
 import { safeUrl, storeUrl } from '../../script/urls';
-import { articleDetail, viewerParams, type ViewerParams } from '../../stream/detail-answer';
+import { articleDetail, type ViewerParams } from '../../stream/detail-answer';
 import { TurningCover } from '../../stream/turning-cover';
 
 /** The audio player: the piece plays as soon as it has answered, under a cover that turns while it plays. */
@@ -97,13 +97,12 @@ part('.audio-toggle').addEventListener('click', () => {
 });
 part('.header-more').addEventListener('click', () => void share?.());
 
-page({
-  async ready(pageParam) {
+page('prev_audio', {
+  async ready(params) {
     host().audio.addListener('ended', () => {
       showPlaying(false);
       void showPosition();
     });
-    const params = viewerParams(pageParam);
     const detail = await articleDetail(params);
     if (detail) show(params, detail);
   },

@@ -1,5 +1,5 @@
 import { render } from 'lit-html';
-import { page, param } from '../../script/page';
+import { page } from '../../script/page';
 import { part } from '../../script/parts';
 import { richText } from '../../script/rich-text';
 import { openid } from '../../script/session';
@@ -11,10 +11,10 @@ import { isDetail } from '../../stream/detail-answer';
 
 /** The long-video detail: a video of the team's list with its title and description. */
 
-page({
-  async ready(pageParam) {
+page('prev_video', {
+  async ready(params) {
     const answer = await post('/app/index/getvideodtl', {
-      keyid: param(pageParam, 'keyid'),
+      keyid: params.keyid,
       openid: openid(),
     });
     if (!isDetail<VideoDetail>(answer)) return;
