@@ -1,6 +1,7 @@
 import { emotionPanel } from '../script/emotion-panel';
 import { hideLoading, showLoading, toast } from '../script/indicators';
-import { moreUpload, TOO_MANY_PICTURES } from '../script/more-upload';
+import { moreUpload } from '../script/more-upload';
+import { TOO_MANY_PICTURES } from '../script/more-upload/pictures';
 import { page } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
