@@ -1,10 +1,10 @@
+import { isSuccess, messageOf } from '../shared/answers';
 import { busyButton } from './script/busy-button';
 import { toast } from './script/indicators';
-import { page } from './script/page';
+import { page, param } from './script/page';
 import { part } from './script/parts';
 import type { PageParams } from './script/screens';
 import { store } from './script/session';
-import { isSuccess, messageOf } from '../shared/answers';
 import type { RegisterResult } from '../shared/sign-in';
 import { mobileAndCodeGiven, smsCodeButton } from './script/sms-code-button';
 import { post } from './script/transport';
@@ -17,13 +17,14 @@ const nextButton = part('.next-button');
 const sendRegistration = busyButton(nextButton);
 
 /** A WeChat or QQ account to bind (`openid`, `auth`), absent when the user came through the agreement. */
-let params: PageParams<'register'> = { openid: '', auth: '' };
+let params: PageParams<'register'> = {};
 
 async function next(): Promise<void> {
   const mobile = mobileInput.value;
   const code = codeInput.value;
   if (!mobileAndCodeGiven(mobile, code)) return;
-  const { openid, auth } = params;
+  const openid = param(params, 'openid');
+  const auth = param(params, 'auth');
   const answer = await sendRegistration(() =>
     post<RegisterResult>('/default/regist/usrregist', { mobile, code, openid, auth }),
   );

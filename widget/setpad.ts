@@ -1,10 +1,10 @@
+import { isSuccess, messageOf } from '../shared/answers';
 import { busyButton } from './script/busy-button';
 import { toast } from './script/indicators';
-import { page } from './script/page';
+import { page, param } from './script/page';
 import { part } from './script/parts';
 import type { PageParams } from './script/screens';
 import { storeSignIn } from './script/session';
-import { isSuccess, messageOf } from '../shared/answers';
 import type { LoginResult } from '../shared/sign-in';
 import { SIGNED_IN } from './script/sign-in';
 import { post } from './script/transport';
@@ -20,10 +20,10 @@ const doneButton = part('.done-button');
 const sendSetting = busyButton(doneButton, '提交中...');
 
 /** `mobile`, `types` ("register" or "findpad"), `openid` and `auth` of an account to bind, `code` in recovery. */
-let params: PageParams<'setpad'> = { mobile: '', types: '', openid: '', auth: '', code: '' };
+let params: PageParams<'setpad'> = {};
 
 function registering(): boolean {
-  return params.types === 'register';
+  return param(params, 'types') === 'register';
 }
 
 /** The form's own checks, in the order the user meets the fields. */
@@ -40,17 +40,17 @@ async function done(): Promise<void> {
   const userName = registering() ? userNameInput.value : '';
   const password = passwordInput.value;
   if (!formIsFilled(userName, password, repeatInput.value)) return;
-  const types = params.types;
+  const types = param(params, 'types');
   const answer = await sendSetting(() =>
     post<LoginResult>('/default/regist/setpad', {
-      mobile: params.mobile,
+      mobile: param(params, 'mobile'),
       password,
       ismobile: 1,
-      openid: params.openid,
-      auth: params.auth,
+      openid: param(params, 'openid'),
+      auth: param(params, 'auth'),
       user_name: userName,
       types,
-      ...(registering() ? {} : { code: params.code }),
+      ...(registering() ? {} : { code: param(params, 'code') }),
     }),
   );
   if (answer === undefined) return;

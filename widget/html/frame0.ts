@@ -1,3 +1,4 @@
+import { text } from '../../shared/answers';
 import { host } from '../script/host';
 import { loadEmotions } from '../script/emotion';
 import { createList } from '../script/list';
@@ -5,7 +6,6 @@ import { page } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
 import type { HotWord, StreamItem } from '../../shared/stream';
-import { text } from '../script/text';
 import { post } from '../script/transport';
 import { openWin } from '../script/windows';
 import { quickLaunchTiles, type QuickLaunchTile } from '../stream/quick-launch';

@@ -1,10 +1,10 @@
 import { html, nothing } from 'lit-html';
+import { text } from '../../shared/answers';
 import { createList } from '../script/list';
 import { page } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
 import type { ChannelSubscription } from '../../shared/channels';
-import { text } from '../script/text';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 import { openWin } from '../script/windows';

@@ -1,14 +1,13 @@
 import { html, nothing } from 'lit-html';
+import { isSuccess, text } from '../../shared/answers';
 import { chooseFrom } from '../script/choices';
 import { toast } from '../script/indicators';
 import { createList, type List } from '../script/list';
 import { page } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
-import { isSuccess } from '../../shared/answers';
 import { accessOf, ChannelAccess, type ManagedChannel } from '../../shared/channels';
 import { COLUMN_INFO, isManageable, MANAGED_COLUMNS } from '../../shared/columns';
-import { text } from '../script/text';
 import type { PageAddress, WindowOpenedWith } from '../script/screens';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';

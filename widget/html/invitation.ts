@@ -1,11 +1,11 @@
 import { html, nothing, render } from 'lit-html';
+import { text } from '../../shared/answers';
 import { host } from '../script/host';
 import { hideLoading, showLoading, toast } from '../script/indicators';
-import { page } from '../script/page';
+import { page, param } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
 import type { ChannelCode } from '../../shared/channels';
-import { text } from '../script/text';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 
@@ -52,7 +52,7 @@ page('invitation', {
     try {
       const answer = await post('/app/channel/getchannelcode', {
         openid: openid(),
-        channel_id: params.channel_id,
+        channel_id: param(params, 'channel_id'),
       });
       // No answer at all shows nothing, as on every screen; an empty or refused one says so.
       if (answer === undefined) return;

@@ -1,15 +1,14 @@
 import { html, render } from 'lit-html';
+import { isSuccess, text } from '../../shared/answers';
 import { sexRandom } from '../channel-editor/invitation-code';
 import { confirmed } from '../script/choices';
 import { hideLoading, showLoading, toast, toastMsg } from '../script/indicators';
-import { page } from '../script/page';
+import { page, param } from '../script/page';
 import { part } from '../script/parts';
 import { galleryImg } from '../script/picture-upload';
 import { openid } from '../script/session';
-import { isSuccess } from '../../shared/answers';
 import { accessOf, CHANNEL_ACCESS_CHOICES, ChannelAccess, type ChannelDetails } from '../../shared/channels';
 import { COLUMN_INFO, flagValue, isOn, MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
-import { text } from '../script/text';
 import { post } from '../script/transport';
 import { storePathOf, storeUrl, storedFileUrl } from '../script/urls';
 import { goBack, runIn } from '../script/windows';
@@ -171,7 +170,7 @@ draw();
 
 page('pub_channel', {
   async ready(params) {
-    keyid = params.keyid;
+    keyid = param(params, 'keyid');
     if (keyid !== '') await load();
   },
 });

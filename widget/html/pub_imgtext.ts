@@ -1,11 +1,11 @@
+import { isSuccess } from '../../shared/answers';
 import { emotionPanel } from '../script/emotion-panel';
 import { hideLoading, showLoading, toast } from '../script/indicators';
 import { moreUpload } from '../script/more-upload';
 import { TOO_MANY_PICTURES } from '../script/more-upload/pictures';
-import { page } from '../script/page';
+import { page, param } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
-import { isSuccess } from '../../shared/answers';
 import { ImageTextKind } from '../../shared/columns';
 import { MAX_PICTURES } from '../../shared/image-text';
 import { post } from '../script/transport';
@@ -112,7 +112,7 @@ part('.submit-matter').addEventListener('click', () => void submit());
 
 page('pub_imgtext', {
   async ready(params) {
-    _channelId = params.channel_id;
+    _channelId = param(params, 'channel_id');
     await emotions.getJson();
   },
 });

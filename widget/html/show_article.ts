@@ -1,11 +1,11 @@
 import { render } from 'lit-html';
-import { page } from '../script/page';
+import { text } from '../../shared/answers';
+import { page, param } from '../script/page';
 import { part } from '../script/parts';
 import { richText } from '../script/rich-text';
 import { packageUrl } from '../script/settings';
 import { shareLink } from '../script/share-link';
 import { TypeTag, type ArticleDetail } from '../../shared/stream';
-import { text } from '../script/text';
 import { safeUrl, storeUrl } from '../script/urls';
 import { articleDetail, type ViewerParams } from '../stream/detail-answer';
 import { articleSheet, offerSheet, type SheetEntry } from '../stream/share-sheet';
@@ -35,9 +35,9 @@ function show(params: ViewerParams, detail: ArticleDetail): void {
   part('.viewer-author').classList.remove('display-hidden');
   part('.header-more').textContent = '分享';
   const link = shareLink('app/udata/showarticle/', {
-    openid: params.uniacid,
-    serialnumber: params.serial_number,
-    source: params.source,
+    openid: param(params, 'uniacid'),
+    serialnumber: param(params, 'serial_number'),
+    source: param(params, 'source'),
   });
   sheet = articleSheet(storeUrl(text(detail.thumb)), title, text(detail.desc), link);
 }

@@ -1,15 +1,13 @@
 import { html, nothing } from 'lit-html';
+import { isSuccess, text } from '../../shared/answers';
 import { errorMessage, host, isCancel } from '../script/host';
 import { toast, toastMsg } from '../script/indicators';
 import { createList } from '../script/list';
 import { part } from '../script/parts';
-import { ensurePermissions } from '../script/permissions';
+import { ensurePermissions, permissionTips } from '../script/permissions';
 import { page } from '../script/page';
 import { openid } from '../script/session';
-import { permissionTips } from '../script/settings';
-import { isSuccess } from '../../shared/answers';
 import { accessOf, ChannelAccess, EMPTY_KEYWORD, type FoundChannel } from '../../shared/channels';
-import { text } from '../script/text';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 import { goBack, runIn, setBackDisable } from '../script/windows';

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
+import { text } from '../../shared/answers';
 import { openid } from '../script/session';
 import { ArticleKind, CategoryKind, isOn } from '../../shared/columns';
-import { text } from '../script/text';
 import { storedFileUrl } from '../script/urls';
 import {
   CATEGORISE,

@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
+import { text } from '../../shared/answers';
 import { part } from '../script/parts';
 import { richText } from '../script/rich-text';
 import { openid } from '../script/session';
 import { CategoryKind, isOn } from '../../shared/columns';
-import { text } from '../script/text';
 import { openWin } from '../script/windows';
 import { categoryColumn, DELETE, openForChannel, PUSH, rowFoot, SORT } from './manager-kinds';
 import type { ManagerKind } from './material-manager';

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { text } from '../script/text';
+import { text } from '../../shared/answers';
 import type { MaterialRow } from './material-row';
 
 /**

@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
+import { text } from '../../shared/answers';
 import { loadEmotions, transText } from '../script/emotion';
 import { host } from '../script/host';
 import { openid } from '../script/session';
 import { CategoryKind } from '../../shared/columns';
-import { text } from '../script/text';
 import { originalImageSwap, storedFileUrl } from '../script/urls';
 import { openWin } from '../script/windows';
 import { categorySlider } from './category-slider';

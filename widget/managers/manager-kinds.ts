@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
+import { text } from '../../shared/answers';
 import { getCategoryData } from '../script/categories';
 import { openid } from '../script/session';
 import type { CategoryKind } from '../../shared/columns';
 import type { PageAddress, WindowOpenedWith } from '../script/screens';
 import type { ArticleFormOpener } from '../script/screens/publishing';
-import { text } from '../script/text';
 import { openWin } from '../script/windows';
 import type { ManagerContext, RowParts, SheetEntry } from './material-manager';
 import type { MaterialRow } from './material-row';

@@ -1,15 +1,14 @@
 import type { TemplateResult } from 'lit-html';
 import { html } from 'lit-html';
+import { isSuccess, text } from '../../shared/answers';
 import { chooseFrom, confirmed } from '../script/choices';
 import { toast } from '../script/indicators';
 import { createList, type List, type PageRequest } from '../script/list';
-import { page } from '../script/page';
+import { page, param } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
-import { isSuccess } from '../../shared/answers';
 import type { ManagerWindow } from '../../shared/columns';
 import type { WindowExposing } from '../script/screens';
-import { text } from '../script/text';
 import type { FormFields } from '../script/transport';
 import { post } from '../script/transport';
 import { openWin, runIn } from '../script/windows';
@@ -178,7 +177,7 @@ export function startManager(kind: ManagerKind): ManagerContext {
 
   page(kind.window, {
     async ready(params) {
-      context.channelId = params.channel_id;
+      context.channelId = param(params, 'channel_id');
       await kind.ready?.(context);
       list.setDefault();
     },

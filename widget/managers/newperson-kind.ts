@@ -1,8 +1,8 @@
 import { html, nothing, render } from 'lit-html';
+import { text } from '../../shared/answers';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
 import { NEW_PERSON_SECTIONS } from '../../shared/columns';
-import { text } from '../script/text';
 import { storedFileUrl } from '../script/urls';
 import type { ManagerContext, ManagerKind } from './material-manager';
 import { openArticleForm, openForChannel, openViewer, rowFoot } from './manager-kinds';

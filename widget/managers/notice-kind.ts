@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
+import { text } from '../../shared/answers';
 import { loadEmotions, transText } from '../script/emotion';
 import { openid } from '../script/session';
-import { text } from '../script/text';
 import { backendFileUrl, storedFileUrl } from '../script/urls';
 import { DELETE, openForChannel, PUSH, rowFoot } from './manager-kinds';
 import type { ManagerKind } from './material-manager';

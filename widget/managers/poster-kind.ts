@@ -1,9 +1,9 @@
 import { html, nothing } from 'lit-html';
+import { text } from '../../shared/answers';
 import { getCategoryData } from '../script/categories';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
 import { CategoryKind } from '../../shared/columns';
-import { text } from '../script/text';
 import { storedFileUrl } from '../script/urls';
 import type { ManagerKind } from './material-manager';
 import { openForChannel, rowFoot } from './manager-kinds';

@@ -1,6 +1,6 @@
 import { host } from './host';
-import type { PageParam } from './host/windows/definitions';
 import { hideMoreMenu } from './indicators';
+import { parts } from './parts';
 import type { ExposedBy, PageParams, ScreenName } from './screens';
 import { goBack } from './windows';
 
@@ -39,18 +39,16 @@ export function page<Name extends ScreenName>(_: Name, options: PageOptions<Name
   bindPageControls(options.list);
   const { windows } = host();
   if (options.expose) windows.expose(options.expose);
-  void windows.whenReady().then(() => options.ready?.(pageParams<Name>(windows.info().pageParam)));
+  // The openers are held to the screens table, so what the page is given is what the table says.
+  void windows.whenReady().then(() => options.ready?.(windows.info().pageParam as PageParams<Name>));
 }
 
-/**
- * The page parameters as the screen's openers give them. The openers are checked against the screens
- * table, so the names and values are the table's; a parameter left out reads as "".
- */
-function pageParams<Name extends ScreenName>(given: PageParam): PageParams<Name> {
-  const read = new Proxy(given, {
-    get: (target, key) => (typeof key === 'string' ? (target[key] ?? '') : undefined),
-  });
-  return read as PageParams<Name>;
+/** A page parameter as text; one its opener left out is "". */
+export function param<
+  Given extends Readonly<Record<string, string | undefined>>,
+  Key extends keyof Given & string,
+>(params: Given, name: Key): NonNullable<Given[Key]> | '' {
+  return params[name] ?? '';
 }
 
 function bindPageControls(list: ListContract | undefined): void {
@@ -120,9 +118,7 @@ function cancelSearch(list: ListContract | undefined): void {
 }
 
 function chooseCategory(entry: Element, list: ListContract): void {
-  for (const other of document.querySelectorAll('.frame-categore-active')) {
-    other.classList.remove('frame-categore-active');
-  }
+  for (const other of parts('.frame-categore-active')) other.classList.remove('frame-categore-active');
   entry.classList.add('frame-categore-active');
   list._cateId = entry.getAttribute('cateid') ?? '';
   list.setDefault();

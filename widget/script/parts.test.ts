@@ -16,13 +16,13 @@ describe('the parts of a page', () => {
   });
 
   it.each([
-    { selector: '.missing', type: HTMLElement, error: 'the page has no .missing' },
-    { selector: '.row', type: HTMLInputElement, error: '.row is not a HTMLInputElement' },
+    { selector: '.missing', type: HTMLElement, error: 'the page has no HTMLElement .missing' },
+    { selector: '.row', type: HTMLInputElement, error: 'the page has no HTMLInputElement .row' },
   ])('fails loudly on $error', ({ selector, type, error }) => {
     expect(() => part(selector, type)).toThrow(error);
   });
 
   it('fails on any match of the wrong type', () => {
-    expect(() => parts('.row', HTMLImageElement)).toThrow('.row is not a HTMLImageElement');
+    expect(() => parts('.row', HTMLImageElement)).toThrow('the page has no HTMLImageElement .row');
   });
 });

@@ -9,9 +9,7 @@ export type PartType<E extends Element> = abstract new (...args: never[]) => E;
 export function part(selector: string): HTMLElement;
 export function part<E extends Element>(selector: string, type: PartType<E>): E;
 export function part(selector: string, type: PartType<Element> = HTMLElement): Element {
-  const element = document.querySelector(selector);
-  if (!element) throw new Error(`the page has no ${selector}`);
-  return checked(element, selector, type);
+  return checked(document.querySelector(selector), selector, type);
 }
 
 /** Every element of the page that matches `selector`, in document order, each of the type given. */
@@ -21,7 +19,7 @@ export function parts(selector: string, type: PartType<Element> = HTMLElement): 
   return [...document.querySelectorAll(selector)].map((element) => checked(element, selector, type));
 }
 
-function checked<E extends Element>(element: Element, selector: string, type: PartType<E>): E {
-  if (!(element instanceof type)) throw new Error(`${selector} is not a ${type.name}`);
-  return element;
+function checked<E extends Element>(element: Element | null, selector: string, type: PartType<E>): E {
+  if (element instanceof type) return element;
+  throw new Error(`the page has no ${type.name} ${selector}`);
 }

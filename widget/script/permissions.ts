@@ -1,6 +1,10 @@
 import { host } from './host';
 import type { PermissionName, PermissionState } from './host/permissions/definitions';
 
+/** Shown when picking or saving a picture fails for lack of album permission. */
+export const permissionTips =
+  '没有访问相册权限，请在手机设置权限中打开Tovaro的相册访问权限，或者卸载Tovaro后重新安装，提示相册授权时选择允许！';
+
 /**
  * Whether the app holds the permissions it goes on with (`needed`, the whole `list` unless named): granted
  * at once when held, else the user is asked for the whole `list`. A refusal answers false and shows

@@ -1,9 +1,8 @@
 import { addressExtension } from './cache-name';
 import { errorMessage, host, isCancel } from './host';
 import { hideTips, showTips, toast } from './indicators';
-import { setPermStorage } from './permissions';
+import { permissionTips, setPermStorage } from './permissions';
 import { shrinkToJpeg } from './picture-shrink';
-import { permissionTips } from './settings';
 import { isSuccess } from '../../shared/answers';
 import type { UploadResult, UploadSize } from '../../shared/uploads';
 import { post } from './transport';

@@ -1,5 +1,5 @@
+import { text } from '../../shared/answers';
 import { SHARED_TAGS, TypeTag, type CardKind, type StreamItem } from '../../shared/stream';
-import { text } from '../script/text';
 import { backendFileUrl, storeUrl } from '../script/urls';
 
 /** The stored paths of a comma-separated `content`; empty parts are no picture. */

@@ -1,7 +1,7 @@
+import { text } from '../../shared/answers';
 import { host } from '../script/host';
 import { openid } from '../script/session';
 import { TypeTag, type StreamItem } from '../../shared/stream';
-import { text } from '../script/text';
 import { originalImageSwap, storeUrl } from '../script/urls';
 import { openWin } from '../script/windows';
 import { pictureAddresses } from './card-kind';

@@ -1,3 +1,4 @@
+import { text } from '../../shared/answers';
 import { setStatus } from '../script/counters';
 import { moreDownload, videoDownload } from '../script/download';
 import { host } from '../script/host';
@@ -6,7 +7,6 @@ import { openid } from '../script/session';
 import { wxSingleShareImg } from '../script/share';
 import { shareLink } from '../script/share-link';
 import type { StreamItem } from '../../shared/stream';
-import { text } from '../script/text';
 import { originalImageSwap, storeUrl } from '../script/urls';
 import { cardKind, pictureAddresses } from './card-kind';
 import { articleSheet, offerSheet, type SheetEntry } from './share-sheet';

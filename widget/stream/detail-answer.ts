@@ -1,4 +1,5 @@
 import { hideLoading, showLoading } from '../script/indicators';
+import { param } from '../script/page';
 import type { ArticleDetail } from '../../shared/stream';
 import type { PageParams } from '../script/screens';
 import { post } from '../script/transport';
@@ -17,9 +18,9 @@ export async function articleDetail(params: ViewerParams): Promise<ArticleDetail
   showLoading();
   try {
     const answer = await post('/app/article/getdtl', {
-      serial_number: params.serial_number,
-      openid: params.uniacid,
-      source: params.source,
+      serial_number: param(params, 'serial_number'),
+      openid: param(params, 'uniacid'),
+      source: param(params, 'source'),
     });
     return isDetail<ArticleDetail>(answer) ? answer : undefined;
   } finally {

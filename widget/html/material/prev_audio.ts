@@ -1,11 +1,11 @@
+import { text } from '../../../shared/answers';
 import { host } from '../../script/host';
-import { page } from '../../script/page';
+import { page, param } from '../../script/page';
 import { part } from '../../script/parts';
 import { packageUrl } from '../../script/settings';
 import { shareUrl } from '../../script/share';
 import { shareLink } from '../../script/share-link';
 import type { ArticleDetail } from '../../../shared/stream';
-import { text } from '../../script/text';
 import { safeUrl, storeUrl } from '../../script/urls';
 import { articleDetail, type ViewerParams } from '../../stream/detail-answer';
 import { TurningCover } from '../../stream/turning-cover';
@@ -76,9 +76,9 @@ function show(params: ViewerParams, detail: ArticleDetail): void {
   const picture = text(detail.thumb) ? storeUrl(text(detail.thumb)) : '';
   if (picture) part('.audio-cover', HTMLImageElement).src = picture;
   const link = shareLink('app/udata/showaudio/', {
-    openid: params.uniacid,
-    serialnumber: params.serial_number,
-    source: params.source,
+    openid: param(params, 'uniacid'),
+    serialnumber: param(params, 'serial_number'),
+    source: param(params, 'source'),
   });
   share = () => shareUrl(picture, title, text(detail.desc), link);
   audioPath = text(detail.content) ? storeUrl(text(detail.content)) : '';

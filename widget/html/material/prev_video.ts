@@ -1,10 +1,10 @@
 import { render } from 'lit-html';
-import { page } from '../../script/page';
+import { text } from '../../../shared/answers';
+import { page, param } from '../../script/page';
 import { part } from '../../script/parts';
 import { richText } from '../../script/rich-text';
 import { openid } from '../../script/session';
 import type { VideoDetail } from '../../../shared/stream';
-import { text } from '../../script/text';
 import { post } from '../../script/transport';
 import { backendFileUrl } from '../../script/urls';
 import { isDetail } from '../../stream/detail-answer';
@@ -14,7 +14,7 @@ import { isDetail } from '../../stream/detail-answer';
 page('prev_video', {
   async ready(params) {
     const answer = await post('/app/index/getvideodtl', {
-      keyid: params.keyid,
+      keyid: param(params, 'keyid'),
       openid: openid(),
     });
     if (!isDetail<VideoDetail>(answer)) return;

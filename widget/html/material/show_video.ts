@@ -1,5 +1,5 @@
 import { host } from '../../script/host';
-import { page } from '../../script/page';
+import { page, param } from '../../script/page';
 import { safeUrl } from '../../script/urls';
 
 /**
@@ -35,7 +35,7 @@ page('show_video', {
     });
     void videoPlayer
       .open({
-        src: safeUrl(params.src),
+        src: safeUrl(param(params, 'src')),
         bgColor: '#000',
         contentMode: 'scaleAspectFit',
         fixed: true,

@@ -1,6 +1,6 @@
 import { host } from '../host';
 import { hideLoading, showLoading, toast } from '../indicators';
-import { permissionTips } from '../settings';
+import { permissionTips } from '../permissions';
 import { checkVideo, CUT_FOLDER, cutVideo, temporaryName, upFiles, upLoadOver } from '../video-piece-upload';
 import { MIXED_ATTACHMENTS, type Attachments } from './attachments';
 

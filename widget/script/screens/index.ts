@@ -37,12 +37,10 @@ export type FrameName = Exclude<ScreenName, WindowName>;
 export type ParamsOf<Name extends ScreenName> = Screens[Name]['params'];
 
 /**
- * The page parameters as a page reads them: what its openers give, or "" for a parameter left out (a page
- * may be opened by the host itself, without any).
+ * The page parameters as a page is given them: those its openers pass, any of which may be missing (the host
+ * itself opens some pages without any).
  */
-export type PageParams<Name extends ScreenName> = {
-  readonly [Key in keyof ParamsOf<Name>]-?: Exclude<ParamsOf<Name>[Key], undefined> | '';
-};
+export type PageParams<Name extends ScreenName> = Readonly<Partial<ParamsOf<Name>>>;
 
 /** The windows that may be opened with exactly these page parameters. */
 export type WindowOpenedWith<Params extends ScreenParams> = {

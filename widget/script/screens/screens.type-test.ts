@@ -2,7 +2,7 @@
  * What the screens table refuses, checked by the type check of the pages: each `@ts-expect-error` line must
  * fail to compile, and fails the check once it compiles. Nothing here is ever run.
  */
-import { page } from '../page';
+import { page, param } from '../page';
 import { openWin, runIn } from '../windows';
 
 export function openingWindows(): void {
@@ -43,9 +43,14 @@ export function runningFunctions(): void {
 export function startingPages(): void {
   page('select_cate', {
     ready(params) {
-      runIn({ win: params.winname || 'article_mrg' }, 'setCategory', params.channel_id, '');
+      runIn(
+        { win: param(params, 'winname') || 'article_mrg' },
+        'setCategory',
+        param(params, 'channel_id'),
+        '',
+      );
       // @ts-expect-error: the picker is opened with no `serialnumber`
-      void params.serialnumber;
+      void param(params, 'serialnumber');
     },
     expose: { setDefault() {} },
   });
