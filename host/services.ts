@@ -4,6 +4,7 @@ import type { DialogLayer } from './dialogs/dialog-layer';
 import type { ShellLog } from './log';
 import type { DevicePanel } from './panel/device-panel';
 import type { Banner } from './screen/banner';
+import type { NotificationShade } from './screen/notification-shade';
 import type { ScreenOverlays } from './screen/overlays';
 import type { WindowStack } from './windows/window-stack';
 
@@ -16,6 +17,8 @@ export interface ShellServices {
   readonly dialogs: DialogLayer;
   /** Incoming notifications and text messages over the top of the phone screen. */
   readonly banner: Banner;
+  /** The pull-down shade over the status bar, where notifications wait until tapped or cleared. */
+  readonly shade: NotificationShade;
   /** The developer panel beside the phone, where a module shows what it was asked to do. */
   readonly panel: DevicePanel;
   /** The phone's own screens (picker, share sheet, settings) and other apps (WeChat) over the app. */

@@ -10,6 +10,7 @@ import { addPhoneSection } from './panel/phone-section';
 import { addWindowsSection } from './panel/windows-section';
 import { showAppState } from './screen/app-state-screen';
 import { Banner } from './screen/banner';
+import { NotificationShade } from './screen/notification-shade';
 import { ScreenOverlays } from './screen/overlays';
 import { StatusBar } from './screen/status-bar';
 import type { ShellServices } from './services';
@@ -53,6 +54,7 @@ function start(config: ShellConfig, log: ShellLog): void {
     stack,
     dialogs,
     banner: new Banner(part('banners'), log),
+    shade: new NotificationShade(part('shade'), log),
     panel: new DevicePanel(part('drawer')),
     overlays,
   };
