@@ -17,12 +17,12 @@ export interface ShellServices {
   readonly dialogs: DialogLayer;
   /** Incoming notifications and text messages over the top of the phone screen. */
   readonly banner: Banner;
-  /** The pull-down shade over the status bar, where notifications wait until tapped or cleared. */
-  readonly shade: NotificationShade;
   /** The developer panel beside the phone, where a module shows what it was asked to do. */
   readonly panel: DevicePanel;
   /** The phone's own screens (picker, share sheet, settings) and other apps (WeChat) over the app. */
   readonly overlays: ScreenOverlays;
+  /** The pull-down shade over the status bar, where notifications wait until tapped or cleared. */
+  readonly shade: NotificationShade;
 }
 
 /** A part of the shell that no page calls (the stand-in phone network), set up once when the shell starts. */

@@ -54,9 +54,9 @@ function start(config: ShellConfig, log: ShellLog): void {
     stack,
     dialogs,
     banner: new Banner(part('banners'), log),
-    shade: new NotificationShade(part('shade'), log),
     panel: new DevicePanel(part('drawer')),
     overlays,
+    shade: new NotificationShade(part('shade'), log),
   };
   const statusBar = new StatusBar(part('status-bar'));
   const showStatusBar = (): void => statusBar.show(stack.top?.statusBar ?? config.statusBar);
