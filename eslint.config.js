@@ -3,7 +3,18 @@ import boundaries from 'eslint-plugin-boundaries';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const allLayers = ['pages', 'bridge', 'test-pages', 'host', 'backend', 'shared', 'e2e', 'scripts'];
+const allLayers = [
+  'pages',
+  'family',
+  'library',
+  'bridge',
+  'test-pages',
+  'host',
+  'backend',
+  'shared',
+  'e2e',
+  'scripts',
+];
 
 /** A selector of the files of these layers. */
 function layer(...types) {
@@ -57,9 +68,13 @@ export default tseslint.config(
     plugins: { boundaries },
     settings: {
       'import/resolver': { node: { extensions: ['.ts', '.js'] } },
-      // The first folder that matches names the layer, so the bridge comes before the rest of `widget/`.
+      // The first folder that matches names the layer, so the bridge comes before the page library, and both
+      // before the feature folders (`widget/<family>/`) and the pages, which are the rest of `widget/`.
       'boundaries/elements': [
         { type: 'bridge', pattern: 'widget/script/host', partialMatch: false },
+        { type: 'library', pattern: 'widget/script', partialMatch: false },
+        { type: 'pages', pattern: 'widget/html', partialMatch: false },
+        { type: 'family', pattern: 'widget/*', partialMatch: false, capture: ['family'] },
         { type: 'pages', pattern: 'widget', partialMatch: false },
         { type: 'test-pages', pattern: 'host/testing-fixtures', partialMatch: false },
         { type: 'host', pattern: 'host', partialMatch: false },
@@ -79,7 +94,19 @@ export default tseslint.config(
             '{{ from.element.types.[0] }} may not import {{ to.element.types.[0] }}: see docs/adding.md, "Layout: which folder imports which".',
           policies: [
             // Pages reach the phone only through the bridge's interfaces, and the servers only over HTTP.
-            { from: layer('pages', 'test-pages'), allow: { to: layer('pages', 'bridge', 'shared') } },
+            { from: layer('pages'), allow: { to: layer('pages', 'family', 'library', 'bridge', 'shared') } },
+            { from: layer('test-pages'), allow: { to: layer('library', 'bridge', 'shared') } },
+            // A feature folder serves its family's pages; what two families use belongs to the library.
+            {
+              from: layer('family'),
+              allow: {
+                to: {
+                  element: { type: 'family', captured: { family: '{{ from.element.captured.family }}' } },
+                },
+              },
+            },
+            { from: layer('family'), allow: { to: layer('library', 'bridge', 'shared') } },
+            { from: layer('library'), allow: { to: layer('library', 'bridge', 'shared') } },
             { from: layer('bridge'), allow: { to: layer('bridge', 'shared') } },
             // The host implements the bridge's interfaces and knows no page.
             { from: layer('host'), allow: { to: layer('host', 'test-pages', 'bridge', 'shared') } },
