@@ -8,6 +8,7 @@ const allLayers = [
   'family',
   'library',
   'bridge',
+  'assets',
   'test-pages',
   'host',
   'backend',
@@ -74,6 +75,7 @@ export default tseslint.config(
         { type: 'bridge', pattern: 'widget/script/host', partialMatch: false },
         { type: 'library', pattern: 'widget/script', partialMatch: false },
         { type: 'pages', pattern: 'widget/html', partialMatch: false },
+        { type: 'assets', pattern: ['widget/css', 'widget/image', 'widget/res'], partialMatch: false },
         { type: 'family', pattern: 'widget/*', partialMatch: false, capture: ['family'] },
         { type: 'pages', pattern: 'widget', partialMatch: false },
         { type: 'test-pages', pattern: 'host/testing-fixtures', partialMatch: false },
@@ -94,8 +96,11 @@ export default tseslint.config(
             '{{ from.element.types.[0] }} may not import {{ to.element.types.[0] }}: see docs/adding.md, "Layout: which folder imports which".',
           policies: [
             // Pages reach the phone only through the bridge's interfaces, and the servers only over HTTP.
-            { from: layer('pages'), allow: { to: layer('pages', 'family', 'library', 'bridge', 'shared') } },
-            { from: layer('test-pages'), allow: { to: layer('library', 'bridge', 'shared') } },
+            {
+              from: layer('pages'),
+              allow: { to: layer('pages', 'family', 'library', 'bridge', 'assets', 'shared') },
+            },
+            { from: layer('test-pages'), allow: { to: layer('library', 'bridge', 'assets', 'shared') } },
             // A feature folder serves its family's pages; what two families use belongs to the library.
             {
               from: layer('family'),
@@ -105,8 +110,8 @@ export default tseslint.config(
                 },
               },
             },
-            { from: layer('family'), allow: { to: layer('library', 'bridge', 'shared') } },
-            { from: layer('library'), allow: { to: layer('library', 'bridge', 'shared') } },
+            { from: layer('family'), allow: { to: layer('library', 'bridge', 'assets', 'shared') } },
+            { from: layer('library'), allow: { to: layer('library', 'bridge', 'assets', 'shared') } },
             { from: layer('bridge'), allow: { to: layer('bridge', 'shared') } },
             // The host implements the bridge's interfaces and knows no page.
             { from: layer('host'), allow: { to: layer('host', 'test-pages', 'bridge', 'shared') } },

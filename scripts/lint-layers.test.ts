@@ -37,6 +37,7 @@ describe('the lint of which folder imports which', () => {
       '../stream/card-kind',
       [layers],
     ],
+    ['the page library importing the styles', 'widget/script/sample.ts', '../css/stream.css', []],
     ['the host importing a page', 'host/windows/sample.ts', '../../widget/html/frame0', [layers]],
     ['the host importing the page library', 'host/sample.ts', '../widget/script/transport', [layers]],
     ['the host importing the bridge', 'host/push/sample.ts', '../../widget/script/host/errors', []],
