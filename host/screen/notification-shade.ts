@@ -31,10 +31,6 @@ export class NotificationShade {
     this.draw();
   }
 
-  get isOpen(): boolean {
-    return this.open;
-  }
-
   /** What the shade lists, newest first. */
   list(entries: readonly ShadeEntry[]): void {
     const emptied = this.entries.length > 0 && entries.length === 0;
