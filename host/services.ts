@@ -5,6 +5,7 @@ import type { ShellLog } from './log';
 import type { DevicePanel } from './panel/device-panel';
 import type { Banner } from './screen/banner';
 import type { ScreenOverlays } from './screen/overlays';
+import type { StatusBar } from './screen/status-bar';
 import type { WindowStack } from './windows/window-stack';
 
 /** What the shell offers the modules that implement the host: the phone's parts and the shell's own. */
@@ -16,6 +17,8 @@ export interface ShellServices {
   readonly dialogs: DialogLayer;
   /** Incoming notifications and text messages over the top of the phone screen. */
   readonly banner: Banner;
+  /** The clock and the marks beside it (the microphone in use). */
+  readonly statusBar: StatusBar;
   /** The developer panel beside the phone, where a module shows what it was asked to do. */
   readonly panel: DevicePanel;
   /** The phone's own screens (picker, share sheet, settings) and other apps (WeChat) over the app. */

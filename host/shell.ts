@@ -53,10 +53,11 @@ function start(config: ShellConfig, log: ShellLog): void {
     stack,
     dialogs,
     banner: new Banner(part('banners'), log),
+    statusBar: new StatusBar(part('status-bar')),
     panel: new DevicePanel(part('drawer')),
     overlays,
   };
-  const statusBar = new StatusBar(part('status-bar'));
+  const { statusBar } = shell;
   const showStatusBar = (): void => statusBar.show(stack.top?.statusBar ?? config.statusBar);
   stack.changes.add(showStatusBar);
   showStatusBar();
