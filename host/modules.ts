@@ -18,6 +18,7 @@ import { setUpQrScanner } from './qr-scanner/browser-qr-scanner';
 import { setUpShareSheet } from './share-sheet/browser-share-sheet';
 import type { ShellServiceSetup } from './services';
 import { setUpSmsInbox } from './sms-inbox/sms-inbox';
+import { setUpSpeech } from './speech/browser-speech';
 import { setUpStorage } from './storage/browser-storage';
 import { setUpUploader } from './uploader/browser-uploader';
 import { setUpVideoPlayer } from './video-player/browser-video-player';
@@ -51,6 +52,7 @@ export const moduleSetups: ModuleSetups = {
   qrScanner: setUpQrScanner,
   photoPicker: setUpPhotoPicker,
   uploader: setUpUploader,
+  speech: setUpSpeech,
 };
 
 /** The shell's own services beside the modules, one folder each. */
