@@ -4,6 +4,7 @@ import { setUpClipboard } from './clipboard/browser-clipboard';
 import { setUpDevice } from './device/browser-device';
 import { setUpDialogs } from './dialogs/browser-dialogs';
 import { setUpDownload } from './download/browser-download';
+import { setUpFileChooser } from './file-chooser/browser-file-chooser';
 import { setUpFiles } from './files/browser-files';
 import { setUpInstaller } from './installer/browser-installer';
 import { setUpLauncher } from './launcher/browser-launcher';
@@ -53,6 +54,7 @@ export const moduleSetups: ModuleSetups = {
   photoPicker: setUpPhotoPicker,
   uploader: setUpUploader,
   speech: setUpSpeech,
+  fileChooser: setUpFileChooser,
 };
 
 /** The shell's own services beside the modules, one folder each. */
