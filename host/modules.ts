@@ -1,4 +1,5 @@
 import { setUpAlbum } from './album/browser-album';
+import { setUpAppEvents } from './app-events/browser-app-events';
 import { setUpAudio } from './audio/browser-audio';
 import { setUpClipboard } from './clipboard/browser-clipboard';
 import { setUpDevice } from './device/browser-device';
@@ -55,6 +56,7 @@ export const moduleSetups: ModuleSetups = {
   uploader: setUpUploader,
   speech: setUpSpeech,
   fileChooser: setUpFileChooser,
+  appEvents: setUpAppEvents,
 };
 
 /** The shell's own services beside the modules, one folder each. */
