@@ -15,6 +15,7 @@ import { setUpPermissions } from './permissions/browser-permissions';
 import { setUpPhotoPicker } from './photo-picker/browser-photo-picker';
 import { setUpPhotoBrowser } from './photo-browser/browser-photo-browser';
 import { setUpPicker } from './picker/browser-picker';
+import { setUpPictureHold } from './picture-hold/picture-hold';
 import { setUpPush } from './push/browser-push';
 import { setUpQrScanner } from './qr-scanner/browser-qr-scanner';
 import { setUpShareSheet } from './share-sheet/browser-share-sheet';
@@ -60,4 +61,4 @@ export const moduleSetups: ModuleSetups = {
 };
 
 /** The shell's own services beside the modules, one folder each. */
-export const serviceSetups: readonly ShellServiceSetup[] = [setUpSmsInbox];
+export const serviceSetups: readonly ShellServiceSetup[] = [setUpSmsInbox, setUpPictureHold];

@@ -1,7 +1,10 @@
+import type { Host } from '../widget/script/host/index';
 import type { AppLife } from './app-life';
 import type { ShellConfig } from './config';
 import type { DialogLayer } from './dialogs/dialog-layer';
+import type { ListenerSet } from './listener-set';
 import type { ShellLog } from './log';
+import type { CallingPage } from './module-setup';
 import type { DevicePanel } from './panel/device-panel';
 import type { Banner } from './screen/banner';
 import type { ScreenOverlays } from './screen/overlays';
@@ -23,6 +26,8 @@ export interface ShellServices {
   readonly panel: DevicePanel;
   /** The phone's own screens (picker, share sheet, settings) and other apps (WeChat) over the app. */
   readonly overlays: ScreenOverlays;
+  /** Each page document as it connects, with its host: for what the phone's web view does on every page. */
+  readonly pages: ListenerSet<[CallingPage, Host]>;
 }
 
 /** A part of the shell that no page calls (the stand-in phone network), set up once when the shell starts. */
