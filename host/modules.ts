@@ -18,6 +18,7 @@ import { setUpPicker } from './picker/browser-picker';
 import { setUpPictureHold } from './picture-hold/picture-hold';
 import { setUpPush } from './push/browser-push';
 import { setUpQrScanner } from './qr-scanner/browser-qr-scanner';
+import { setUpScreenLauncher } from './screen-launcher/screen-launcher';
 import { setUpShareSheet } from './share-sheet/browser-share-sheet';
 import type { ShellServiceSetup } from './services';
 import { setUpSmsInbox } from './sms-inbox/sms-inbox';
@@ -61,4 +62,8 @@ export const moduleSetups: ModuleSetups = {
 };
 
 /** The shell's own services beside the modules, one folder each. */
-export const serviceSetups: readonly ShellServiceSetup[] = [setUpSmsInbox, setUpPictureHold];
+export const serviceSetups: readonly ShellServiceSetup[] = [
+  setUpSmsInbox,
+  setUpPictureHold,
+  setUpScreenLauncher,
+];
