@@ -74,8 +74,10 @@ export class Recording {
   }
 
   /** Ends the recording and writes its file, the length written into it. */
-  stop(): Promise<RecordedFile> {
-    return this.finish(true) as Promise<RecordedFile>;
+  async stop(): Promise<RecordedFile> {
+    const file = await this.finish(true);
+    if (!file) throw new HostError('FAILED', 'the recording was discarded');
+    return file;
   }
 
   /** Ends the recording; nothing is written. */
@@ -108,7 +110,9 @@ export class Recording {
       // The browser's recorder leaves the length out of a WebM file, so players could not tell it.
       const blob =
         type === 'audio/webm' ? await fixWebmDuration(recorded, durationMs, { logger: false }) : recorded;
-      const file = await this.files.write(this.path, blob, type);
+      const file = await this.files.write(this.path, blob, type).catch(() => {
+        throw new HostError('FAILED', `the recording could not be written to ${this.path}`);
+      });
       return { path: file.path, type, size: file.size, durationMs };
     } finally {
       this.ended.emit();
