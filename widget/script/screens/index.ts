@@ -59,7 +59,7 @@ export type WindowExposing<Fn extends string> = {
   [Name in WindowName]: Fn extends keyof ExposedBy<Name> ? Name : never;
 }[WindowName];
 
-/** A page as another page addresses it, or a window of the frame `Name` when it is one. */
+/** The window that holds the frame `Name`; a window is its own. */
 export type WindowOf<Name extends ScreenName> = Screens[Name] extends { window: infer Window }
   ? Window
   : Name;
