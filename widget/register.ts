@@ -1,10 +1,10 @@
-import { isSuccess, messageOf } from '../shared/answers';
 import { busyButton } from './script/busy-button';
 import { toast } from './script/indicators';
 import { page, param } from './script/page';
 import { part } from './script/parts';
 import type { PageParams } from './script/screens';
 import { store } from './script/session';
+import { isSuccess, messageOf } from '../shared/answers';
 import type { RegisterResult } from '../shared/sign-in';
 import { mobileAndCodeGiven, smsCodeButton } from './script/sms-code-button';
 import { post } from './script/transport';

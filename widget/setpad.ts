@@ -1,10 +1,10 @@
-import { isSuccess, messageOf } from '../shared/answers';
 import { busyButton } from './script/busy-button';
 import { toast } from './script/indicators';
 import { page, param } from './script/page';
 import { part } from './script/parts';
 import type { PageParams } from './script/screens';
 import { storeSignIn } from './script/session';
+import { isSuccess, messageOf } from '../shared/answers';
 import type { LoginResult } from '../shared/sign-in';
 import { SIGNED_IN } from './script/sign-in';
 import { post } from './script/transport';

@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit-html';
-import { isSuccess, text } from '../../shared/answers';
 import { chooseFrom } from '../script/choices';
 import { toast } from '../script/indicators';
 import { createList, type List } from '../script/list';
 import { page } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
+import { isSuccess, text } from '../../shared/answers';
 import { accessOf, ChannelAccess, type ManagedChannel } from '../../shared/channels';
 import { COLUMN_INFO, isManageable, MANAGED_COLUMNS } from '../../shared/columns';
 import type { PageAddress, WindowOpenedWith } from '../script/screens';

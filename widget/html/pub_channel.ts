@@ -1,5 +1,4 @@
 import { html, render } from 'lit-html';
-import { isSuccess, text } from '../../shared/answers';
 import { sexRandom } from '../channel-editor/invitation-code';
 import { confirmed } from '../script/choices';
 import { hideLoading, showLoading, toast, toastMsg } from '../script/indicators';
@@ -7,6 +6,7 @@ import { page, param } from '../script/page';
 import { part } from '../script/parts';
 import { galleryImg } from '../script/picture-upload';
 import { openid } from '../script/session';
+import { isSuccess, text } from '../../shared/answers';
 import { accessOf, CHANNEL_ACCESS_CHOICES, ChannelAccess, type ChannelDetails } from '../../shared/channels';
 import { COLUMN_INFO, flagValue, isOn, MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
 import { post } from '../script/transport';

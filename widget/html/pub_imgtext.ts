@@ -1,4 +1,3 @@
-import { isSuccess } from '../../shared/answers';
 import { emotionPanel } from '../script/emotion-panel';
 import { hideLoading, showLoading, toast } from '../script/indicators';
 import { moreUpload } from '../script/more-upload';
@@ -6,6 +5,7 @@ import { TOO_MANY_PICTURES } from '../script/more-upload/pictures';
 import { page, param } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
+import { isSuccess } from '../../shared/answers';
 import { ImageTextKind } from '../../shared/columns';
 import { MAX_PICTURES } from '../../shared/image-text';
 import { post } from '../script/transport';

@@ -1,12 +1,12 @@
 import type { TemplateResult } from 'lit-html';
 import { html } from 'lit-html';
-import { isSuccess, text } from '../../shared/answers';
 import { chooseFrom, confirmed } from '../script/choices';
 import { toast } from '../script/indicators';
 import { createList, type List, type PageRequest } from '../script/list';
 import { page, param } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
+import { isSuccess, text } from '../../shared/answers';
 import type { ManagerWindow } from '../../shared/columns';
 import type { WindowExposing } from '../script/screens';
 import type { FormFields } from '../script/transport';

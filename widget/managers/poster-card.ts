@@ -1,10 +1,10 @@
 import { html, nothing, render } from 'lit-html';
-import { isSuccess, text } from '../../shared/answers';
 import { downloadToCache } from '../script/cache-download';
 import { host } from '../script/host';
 import { hideLoading, showLoading, toast } from '../script/indicators';
 import { setPermStorage } from '../script/permissions';
 import { openid } from '../script/session';
+import { isSuccess, text } from '../../shared/answers';
 import { post } from '../script/transport';
 import { backendFileUrl, storedFileUrl } from '../script/urls';
 import type { MaterialRow } from './material-row';
