@@ -1,5 +1,6 @@
 import { setUpAlbum } from './album/browser-album';
 import { setUpAudio } from './audio/browser-audio';
+import { setUpCityPicker } from './city-picker/browser-city-picker';
 import { setUpClipboard } from './clipboard/browser-clipboard';
 import { setUpDevice } from './device/browser-device';
 import { setUpDialogs } from './dialogs/browser-dialogs';
@@ -51,6 +52,7 @@ export const moduleSetups: ModuleSetups = {
   qrScanner: setUpQrScanner,
   photoPicker: setUpPhotoPicker,
   uploader: setUpUploader,
+  cityPicker: setUpCityPicker,
 };
 
 /** The shell's own services beside the modules, one folder each. */
