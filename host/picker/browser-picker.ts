@@ -5,8 +5,9 @@ import type { PickOptions, PickerModule } from '../../widget/script/host/picker/
 import { phoneAlbum, type AlbumStore } from '../album/album-store';
 import { appFiles, type FileStore } from '../files/file-store';
 import { extensionOf } from '../files/fs-path';
+import { TimeNames } from '../files/time-names';
 import type { ModuleSetup } from '../module-setup';
-import { permissionStates, type PermissionStates } from '../permissions/permission-states';
+import { albumPermission, permissionStates, type PermissionStates } from '../permissions/permission-states';
 import type { Overlay } from '../screen/overlays';
 import type { ShellServices } from '../services';
 import { encodePicture } from './picture-encoding';
@@ -20,7 +21,7 @@ const pickedFolder = 'fs://picker';
  */
 export class BrowserPicker implements PickerModule {
   private sheet: Overlay | undefined;
-  private lastMs = 0;
+  private readonly names = new TimeNames();
 
   constructor(
     private readonly files: FileStore,
@@ -31,11 +32,7 @@ export class BrowserPicker implements PickerModule {
 
   async pick(options: PickOptions): Promise<{ path: string }> {
     const needed: PermissionName =
-      options.sourceType === 'camera'
-        ? 'camera'
-        : this.shell.config.systemType === 'ios'
-          ? 'photos'
-          : 'storage-r';
+      options.sourceType === 'camera' ? 'camera' : albumPermission(this.shell.config.systemType, 'read');
     if (!this.states.granted(needed)) {
       this.shell.log.add('pickerDidRefuse', { sourceType: options.sourceType, reason: 'permission' });
       throw new HostError(
@@ -101,8 +98,7 @@ export class BrowserPicker implements PickerModule {
   }
 
   private async keep(file: File, options: PickOptions): Promise<string> {
-    const ms = Math.max(Date.now(), this.lastMs + 1);
-    this.lastMs = ms;
+    const ms = this.names.next();
     if (options.mediaValue === 'video') {
       if (!file.type.startsWith('video/')) throw new HostError('FAILED', 'the chosen file is not a video');
       const path = `${pickedFolder}/${ms}.${extensionOf(file.name)?.toLowerCase() ?? 'mp4'}`;
