@@ -8,6 +8,7 @@ import { setUpDownload } from './download/browser-download';
 import { setUpFiles } from './files/browser-files';
 import { setUpInstaller } from './installer/browser-installer';
 import { setUpLauncher } from './launcher/browser-launcher';
+import { setUpMediaScanner } from './media-scanner/browser-media-scanner';
 import type { ModuleSetups } from './module-setup';
 import { setUpNotification } from './notification/browser-notification';
 import { setUpPermissions } from './permissions/browser-permissions';
@@ -53,6 +54,7 @@ export const moduleSetups: ModuleSetups = {
   photoPicker: setUpPhotoPicker,
   uploader: setUpUploader,
   cityPicker: setUpCityPicker,
+  mediaScanner: setUpMediaScanner,
 };
 
 /** The shell's own services beside the modules, one folder each. */
