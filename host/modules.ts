@@ -1,5 +1,6 @@
 import { setUpAlbum } from './album/browser-album';
 import { setUpAudio } from './audio/browser-audio';
+import { setUpChatBar } from './chat-bar/browser-chat-bar';
 import { setUpCityPicker } from './city-picker/browser-city-picker';
 import { setUpClipboard } from './clipboard/browser-clipboard';
 import { setUpDevice } from './device/browser-device';
@@ -55,6 +56,7 @@ export const moduleSetups: ModuleSetups = {
   uploader: setUpUploader,
   cityPicker: setUpCityPicker,
   mediaScanner: setUpMediaScanner,
+  chatBar: setUpChatBar,
 };
 
 /** The shell's own services beside the modules, one folder each. */
