@@ -56,7 +56,7 @@ export class BrowserCityPicker implements CityPickerModule {
       html`<button type="button" class="city-picker-city" @click=${() => pick(city)}>${city}</button>`;
     const scrollTo = (letter: string): void => {
       const body = element.querySelector<HTMLElement>('.city-picker-body');
-      const group = body?.querySelector<HTMLElement>(`[data-letter="${letter}"]`);
+      const group = body?.querySelector<HTMLElement>(`[data-letter="${CSS.escape(letter)}"]`);
       if (body && group) body.scrollTop = group.offsetTop;
     };
     const draw = (): void => {
