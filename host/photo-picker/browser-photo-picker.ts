@@ -5,7 +5,6 @@ import type { PhotoPickerModule } from '../../widget/script/host/photo-picker/de
 import { phoneAlbum, type AlbumStore } from '../album/album-store';
 import { appFiles, type FileStore } from '../files/file-store';
 import { extensionOf } from '../files/fs-path';
-import { TimeNames } from '../files/time-names';
 import type { ModuleSetup } from '../module-setup';
 import { albumPermission, permissionStates, type PermissionStates } from '../permissions/permission-states';
 import type { Overlay } from '../screen/overlays';
@@ -31,7 +30,7 @@ interface Offered {
  */
 export class BrowserPhotoPicker implements PhotoPickerModule {
   private screen: Overlay | undefined;
-  private readonly names = new TimeNames();
+  private lastMs = 0;
 
   constructor(
     private readonly files: FileStore,
@@ -152,7 +151,8 @@ export class BrowserPhotoPicker implements PhotoPickerModule {
   }
 
   private async keep(picture: Offered): Promise<string> {
-    const ms = this.names.next();
+    const ms = Math.max(Date.now(), this.lastMs + 1);
+    this.lastMs = ms;
     const path = `${pickedFolder}/${ms}.${picture.extension}`;
     await this.files.write(path, picture.blob, picture.type);
     return path;

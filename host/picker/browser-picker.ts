@@ -5,7 +5,6 @@ import type { PickOptions, PickerModule } from '../../widget/script/host/picker/
 import { phoneAlbum, type AlbumStore } from '../album/album-store';
 import { appFiles, type FileStore } from '../files/file-store';
 import { extensionOf } from '../files/fs-path';
-import { TimeNames } from '../files/time-names';
 import type { ModuleSetup } from '../module-setup';
 import { albumPermission, permissionStates, type PermissionStates } from '../permissions/permission-states';
 import type { Overlay } from '../screen/overlays';
@@ -21,7 +20,7 @@ const pickedFolder = 'fs://picker';
  */
 export class BrowserPicker implements PickerModule {
   private sheet: Overlay | undefined;
-  private readonly names = new TimeNames();
+  private lastMs = 0;
 
   constructor(
     private readonly files: FileStore,
@@ -98,7 +97,8 @@ export class BrowserPicker implements PickerModule {
   }
 
   private async keep(file: File, options: PickOptions): Promise<string> {
-    const ms = this.names.next();
+    const ms = Math.max(Date.now(), this.lastMs + 1);
+    this.lastMs = ms;
     if (options.mediaValue === 'video') {
       if (!file.type.startsWith('video/')) throw new HostError('FAILED', 'the chosen file is not a video');
       const path = `${pickedFolder}/${ms}.${extensionOf(file.name)?.toLowerCase() ?? 'mp4'}`;
