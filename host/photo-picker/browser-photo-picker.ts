@@ -30,7 +30,6 @@ interface Offered {
  */
 export class BrowserPhotoPicker implements PhotoPickerModule {
   private screen: Overlay | undefined;
-  private lastMs = 0;
 
   constructor(
     private readonly files: FileStore,
@@ -151,9 +150,7 @@ export class BrowserPhotoPicker implements PhotoPickerModule {
   }
 
   private async keep(picture: Offered): Promise<string> {
-    const ms = Math.max(Date.now(), this.lastMs + 1);
-    this.lastMs = ms;
-    const path = `${pickedFolder}/${ms}.${picture.extension}`;
+    const path = this.files.freshPath(pickedFolder, picture.extension);
     await this.files.write(path, picture.blob, picture.type);
     return path;
   }

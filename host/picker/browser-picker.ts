@@ -20,7 +20,6 @@ const pickedFolder = 'fs://picker';
  */
 export class BrowserPicker implements PickerModule {
   private sheet: Overlay | undefined;
-  private lastMs = 0;
 
   constructor(
     private readonly files: FileStore,
@@ -97,11 +96,9 @@ export class BrowserPicker implements PickerModule {
   }
 
   private async keep(file: File, options: PickOptions): Promise<string> {
-    const ms = Math.max(Date.now(), this.lastMs + 1);
-    this.lastMs = ms;
     if (options.mediaValue === 'video') {
       if (!file.type.startsWith('video/')) throw new HostError('FAILED', 'the chosen file is not a video');
-      const path = `${pickedFolder}/${ms}.${extensionOf(file.name)?.toLowerCase() ?? 'mp4'}`;
+      const path = this.files.freshPath(pickedFolder, extensionOf(file.name)?.toLowerCase() ?? 'mp4');
       await this.files.write(path, file, file.type);
       this.shell.log.add('pickerDidPick', { path, size: file.size });
       return path;
@@ -118,7 +115,7 @@ export class BrowserPicker implements PickerModule {
     } catch {
       throw new HostError('FAILED', 'the chosen file is not a picture');
     }
-    const path = `${pickedFolder}/${ms}.${png ? 'png' : 'jpg'}`;
+    const path = this.files.freshPath(pickedFolder, png ? 'png' : 'jpg');
     await this.files.write(path, encoded.blob);
     this.shell.log.add('pickerDidPick', {
       path,
