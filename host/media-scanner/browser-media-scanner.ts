@@ -9,7 +9,6 @@ import type {
 import { phoneAlbum, type AlbumEntry, type AlbumStore } from '../album/album-store';
 import { appFiles, type FileStore } from '../files/file-store';
 import { extensionOf } from '../files/fs-path';
-import { TimeNames } from '../files/time-names';
 import type { ModuleSetup } from '../module-setup';
 import { albumPermission, permissionStates, type PermissionStates } from '../permissions/permission-states';
 import type { Overlay } from '../screen/overlays';
@@ -34,7 +33,6 @@ interface GridPicture {
  */
 export class BrowserMediaScanner implements MediaScannerModule {
   private screen: Overlay | undefined;
-  private readonly names = new TimeNames();
 
   constructor(
     private readonly files: FileStore,
@@ -63,7 +61,7 @@ export class BrowserMediaScanner implements MediaScannerModule {
       throw new HostError('FAILED', `the album has no picture ${String(options.path)}`);
     }
     const extension = extensionOf(entry.from)?.toLowerCase() ?? (entry.type === 'image/png' ? 'png' : 'jpg');
-    const path = `${copiedFolder}/${this.names.next()}.${extension}`;
+    const path = this.files.freshPath(copiedFolder, extension);
     await this.files.write(path, entry.blob, entry.type);
     this.shell.log.add('mediaScannerDidCopy', { from: options.path, path, size: entry.blob.size });
     return { path };
