@@ -100,9 +100,9 @@ export const setUpFiles: ModuleSetup<'files'> = (shell) => {
   return () => module;
 };
 
-/** The newest of the app's files in the drawer, each openable in a browser tab. */
+/** The newest of the app's files in the drawer, each openable in a browser tab, a recording playable in place. */
 function addFilesSection(shell: ShellServices, files: FileStore): void {
-  let listed: { path: string; size: number; url: string }[] = [];
+  let listed: { path: string; size: number; type: string; url: string }[] = [];
   let total = 0;
   const section = shell.panel.addSection('Files', () =>
     total === 0
@@ -113,6 +113,16 @@ function addFilesSection(shell: ShellServices, files: FileStore): void {
               (file) =>
                 html`<li>
                   <a href=${file.url} target="_blank" rel="noopener">${file.path}</a> ${file.size} B
+                  ${
+                    file.type.startsWith('audio/')
+                      ? html`<audio
+                          controls
+                          preload="metadata"
+                          src=${file.url}
+                          aria-label=${file.path}
+                        ></audio>`
+                      : nothing
+                  }
                 </li>`,
             )}
           </ol>
@@ -122,9 +132,12 @@ function addFilesSection(shell: ShellServices, files: FileStore): void {
     const all = await files.list();
     total = all.length;
     listed = await Promise.all(
-      all
-        .slice(0, shownFiles)
-        .map(async (file) => ({ path: file.path, size: file.size, url: await files.url(file.path) })),
+      all.slice(0, shownFiles).map(async (file) => ({
+        path: file.path,
+        size: file.size,
+        type: file.type,
+        url: await files.url(file.path),
+      })),
     );
     section.update();
   };
