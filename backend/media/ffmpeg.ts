@@ -82,7 +82,6 @@ export class Ffmpeg {
           // ffmpeg finishes its output on SIGTERM first, which a stuck input can hold up.
           killSignal: 'SIGKILL',
           maxBuffer: options.maxOutputBytes ?? 64 * 1024 * 1024,
-          windowsHide: true,
         },
         (error, stdout, stderr) => {
           const errorText = stderr.toString('utf8');
