@@ -7,6 +7,7 @@ import type { ShellLog } from './log';
 import type { CallingPage } from './module-setup';
 import type { DevicePanel } from './panel/device-panel';
 import type { Banner } from './screen/banner';
+import type { NotificationShade } from './screen/notification-shade';
 import type { ScreenOverlays } from './screen/overlays';
 import type { StatusBar } from './screen/status-bar';
 import type { WindowStack } from './windows/window-stack';
@@ -28,6 +29,8 @@ export interface ShellServices {
   readonly overlays: ScreenOverlays;
   /** Each page document as it connects, with its host: for what the phone's web view does on every page. */
   readonly pages: ListenerSet<[CallingPage, Host]>;
+  /** The pull-down shade over the status bar, where notifications wait until tapped or cleared. */
+  readonly shade: NotificationShade;
 }
 
 /** A part of the shell that no page calls (the stand-in phone network), set up once when the shell starts. */

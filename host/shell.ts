@@ -11,6 +11,7 @@ import { addPhoneSection } from './panel/phone-section';
 import { addWindowsSection } from './panel/windows-section';
 import { showAppState } from './screen/app-state-screen';
 import { Banner } from './screen/banner';
+import { NotificationShade } from './screen/notification-shade';
 import { ScreenOverlays } from './screen/overlays';
 import { StatusBar } from './screen/status-bar';
 import type { ShellServices } from './services';
@@ -58,6 +59,7 @@ function start(config: ShellConfig, log: ShellLog): void {
     panel: new DevicePanel(part('drawer')),
     overlays,
     pages: new ListenerSet(),
+    shade: new NotificationShade(part('shade'), log),
   };
   const { statusBar } = shell;
   const showStatusBar = (): void => statusBar.show(stack.top?.statusBar ?? config.statusBar);
