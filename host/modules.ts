@@ -1,6 +1,8 @@
 import { setUpAlbum } from './album/browser-album';
 import { setUpAppEvents } from './app-events/browser-app-events';
 import { setUpAudio } from './audio/browser-audio';
+import { setUpChatBar } from './chat-bar/browser-chat-bar';
+import { setUpCityPicker } from './city-picker/browser-city-picker';
 import { setUpClipboard } from './clipboard/browser-clipboard';
 import { setUpDevice } from './device/browser-device';
 import { setUpDialogs } from './dialogs/browser-dialogs';
@@ -9,6 +11,7 @@ import { setUpFileChooser } from './file-chooser/browser-file-chooser';
 import { setUpFiles } from './files/browser-files';
 import { setUpInstaller } from './installer/browser-installer';
 import { setUpLauncher } from './launcher/browser-launcher';
+import { setUpMediaScanner } from './media-scanner/browser-media-scanner';
 import type { ModuleSetups } from './module-setup';
 import { setUpNotification } from './notification/browser-notification';
 import { setUpPermissions } from './permissions/browser-permissions';
@@ -59,6 +62,9 @@ export const moduleSetups: ModuleSetups = {
   speech: setUpSpeech,
   fileChooser: setUpFileChooser,
   appEvents: setUpAppEvents,
+  cityPicker: setUpCityPicker,
+  mediaScanner: setUpMediaScanner,
+  chatBar: setUpChatBar,
 };
 
 /** The shell's own services beside the modules, one folder each. */

@@ -6,6 +6,7 @@ import type { ModuleSetup } from '../module-setup';
 import type { ShellServices } from '../services';
 import { appFiles, type FileStore } from './file-store';
 import { FS_SCHEME, PACKAGE_SCHEME, fsPath } from './fs-path';
+import { fetchPackageFile, packageFileUrl } from './package-files';
 
 /** How much of a file the MD5 reads at a time, so a large video is never read whole. */
 const md5Slice = 8 * 1024 * 1024;
@@ -19,7 +20,7 @@ export class BrowserFiles implements FilesModule {
 
   async readText(options: { path: string }): Promise<{ text: string }> {
     if (options.path.startsWith(PACKAGE_SCHEME)) {
-      const response = await this.fetchPackageFile(options.path);
+      const response = await fetchPackageFile(options.path, this.packageRoot);
       return { text: await response.text() };
     }
     return { text: await (await this.files.require(options.path)).blob.text() };
@@ -27,7 +28,7 @@ export class BrowserFiles implements FilesModule {
 
   async stat(options: { path: string }): Promise<{ size: number; directory: boolean }> {
     if (options.path.startsWith(PACKAGE_SCHEME)) {
-      const response = await this.fetchPackageFile(options.path);
+      const response = await fetchPackageFile(options.path, this.packageRoot);
       return { size: (await response.blob()).size, directory: false };
     }
     const file = await this.files.read(options.path);
@@ -38,7 +39,7 @@ export class BrowserFiles implements FilesModule {
 
   async exists(options: { path: string }): Promise<{ value: boolean }> {
     if (options.path.startsWith(PACKAGE_SCHEME)) {
-      const response = await fetch(this.packageUrl(options.path), { method: 'HEAD' });
+      const response = await fetch(packageFileUrl(options.path, this.packageRoot), { method: 'HEAD' });
       return { value: response.ok };
     }
     return {
@@ -84,23 +85,9 @@ export class BrowserFiles implements FilesModule {
   }
 
   async url(options: { path: string }): Promise<{ url: string }> {
-    if (options.path.startsWith(PACKAGE_SCHEME)) return { url: this.packageUrl(options.path) };
+    if (options.path.startsWith(PACKAGE_SCHEME))
+      return { url: packageFileUrl(options.path, this.packageRoot) };
     return { url: await this.files.url(options.path) };
-  }
-
-  /** The address of a package file; one that would leave the package is refused. */
-  private packageUrl(path: string): string {
-    const url = new URL(path.slice(PACKAGE_SCHEME.length), this.packageRoot);
-    if (!url.href.startsWith(this.packageRoot))
-      throw new HostError('FAILED', `not a file of the app package: ${path}`);
-    return url.href;
-  }
-
-  private async fetchPackageFile(path: string): Promise<Response> {
-    const response = await fetch(this.packageUrl(path));
-    if (!response.ok)
-      throw new HostError('FAILED', `the app package has no file ${path}`, { status: response.status });
-    return response;
   }
 }
 

@@ -6,7 +6,7 @@ import { phoneAlbum, type AlbumStore } from '../album/album-store';
 import { appFiles, type FileStore } from '../files/file-store';
 import { extensionOf } from '../files/fs-path';
 import type { ModuleSetup } from '../module-setup';
-import { permissionStates, type PermissionStates } from '../permissions/permission-states';
+import { albumPermission, permissionStates, type PermissionStates } from '../permissions/permission-states';
 import type { Overlay } from '../screen/overlays';
 import type { ShellServices } from '../services';
 import { encodePicture } from './picture-encoding';
@@ -30,11 +30,7 @@ export class BrowserPicker implements PickerModule {
 
   async pick(options: PickOptions): Promise<{ path: string }> {
     const needed: PermissionName =
-      options.sourceType === 'camera'
-        ? 'camera'
-        : this.shell.config.systemType === 'ios'
-          ? 'photos'
-          : 'storage-r';
+      options.sourceType === 'camera' ? 'camera' : albumPermission(this.shell.config.systemType, 'read');
     if (!this.states.granted(needed)) {
       this.shell.log.add('pickerDidRefuse', { sourceType: options.sourceType, reason: 'permission' });
       throw new HostError(
