@@ -1,4 +1,5 @@
-import { ADMIN_RIGHTS, MATERIAL_COLUMNS, type AdminRight, type MaterialColumn } from '../shared/columns';
+import { ADMIN_RIGHTS, type AdminRight } from '../shared/admin-rights';
+import { MATERIAL_COLUMNS, type MaterialColumn } from '../shared/columns';
 import type { Db } from './db/database';
 
 /** A flag as the stand-in answers it. */

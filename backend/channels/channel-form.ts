@@ -1,5 +1,6 @@
 import { accessOf, ChannelAccess, CHANNEL_DESC_MAX, CHANNEL_NAME_MAX } from '../../shared/channels';
-import { isOn, MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
+import { isOn } from '../../shared/flags';
+import { MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
 import type { Db } from '../db/database';
 import { text, type FormOf } from '../form';
 

@@ -1,4 +1,4 @@
-import { ADMIN_RIGHTS } from '../../shared/columns';
+import { ADMIN_RIGHTS } from '../../shared/admin-rights';
 import { adminPermissions, setAdminRights } from '../channel-flags';
 import type { Db } from '../db/database';
 

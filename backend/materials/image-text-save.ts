@@ -1,4 +1,4 @@
-import { ImageTextKind } from '../../shared/columns';
+import { ImageTextKind } from '../../shared/material-kinds';
 import { MAX_PICTURES } from '../../shared/image-text';
 import type { Db } from '../db/database';
 import { keyOf, mayManageColumn, imageTextColumn } from './material-access';

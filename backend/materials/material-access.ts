@@ -1,4 +1,5 @@
-import { ArticleKind, ImageTextKind, type ManagedColumn } from '../../shared/columns';
+import { ArticleKind, ImageTextKind } from '../../shared/material-kinds';
+import { type ManagedColumn } from '../../shared/columns';
 import { adminPermissions, columnSwitches } from '../channel-flags';
 import { channelById } from '../channels/channel-records';
 import type { Db } from '../db/database';

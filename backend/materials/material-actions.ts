@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { COLUMN_INFO, TWO_LEVEL_KIND } from '../../shared/columns';
+import { COLUMN_INFO } from '../../shared/columns';
+import { TWO_LEVEL_KIND } from '../../shared/categories';
 import { ok, refuse } from '../answers';
 import type { Db } from '../db/database';
 import { formRoute, text } from '../form';

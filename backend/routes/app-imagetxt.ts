@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ImageTextKind } from '../../shared/columns';
+import { ImageTextKind } from '../../shared/material-kinds';
 import { EXT_NUMBER_MAX, REMARK_MAX, SIZE_DESC_MAX, TITLE_MAX } from '../../shared/image-text';
 import { ok, refuse } from '../answers';
 import { formRoute, text } from '../form';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { isCategoryKind, TWO_LEVEL_KIND, type Category } from '../../shared/columns';
+import { isCategoryKind, TWO_LEVEL_KIND, type Category } from '../../shared/categories';
 import type { HotWord, VideoDetail } from '../../shared/stream';
 import { ok, refuse } from '../answers';
 import { formRoute, text } from '../form';

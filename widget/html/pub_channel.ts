@@ -13,7 +13,8 @@ import {
   textOf,
   type ChannelDetails,
 } from '../../shared/channels';
-import { COLUMN_INFO, flagValue, isOn, MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
+import { COLUMN_INFO, MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
+import { flagValue, isOn } from '../../shared/flags';
 import { post } from '../script/transport';
 import { storePathOf, storeUrl, storedFileUrl } from '../script/urls';
 import { goBack, runIn } from '../script/windows';

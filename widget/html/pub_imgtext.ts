@@ -4,7 +4,7 @@ import { moreUpload, TOO_MANY_PICTURES } from '../script/more-upload';
 import { page, param } from '../script/page';
 import { openid } from '../script/session';
 import { isSuccess } from '../../shared/answers';
-import { ImageTextKind } from '../../shared/columns';
+import { ImageTextKind } from '../../shared/material-kinds';
 import { MAX_PICTURES } from '../../shared/image-text';
 import { post } from '../script/transport';
 import { goBack, runIn } from '../script/windows';

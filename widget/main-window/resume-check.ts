@@ -1,4 +1,4 @@
-import { isOn } from '../../shared/columns';
+import { isOn } from '../../shared/flags';
 import { isSuccess } from '../../shared/answers';
 import { host } from '../script/host';
 import { clearSignIn, openid } from '../script/session';

@@ -1,6 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { openid } from '../script/session';
-import { ArticleKind, CategoryKind, isOn } from '../../shared/columns';
+import { ArticleKind } from '../../shared/material-kinds';
+import { CategoryKind } from '../../shared/categories';
+import { isOn } from '../../shared/flags';
 import { storedFileUrl } from '../script/urls';
 import {
   CATEGORISE,

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { fetchCategories } from '../script/categories';
 import { openid } from '../script/session';
-import { CategoryKind, type Category } from '../../shared/columns';
+import { CategoryKind, type Category } from '../../shared/categories';
 import { post } from '../script/transport';
 import type { ManagerContext } from './material-manager';
 

@@ -1,7 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { richText } from '../script/rich-text';
 import { openid } from '../script/session';
-import { CategoryKind, isOn } from '../../shared/columns';
+import { CategoryKind } from '../../shared/categories';
+import { isOn } from '../../shared/flags';
 import { categoryColumn, DELETE, openForChannel, PUSH, rowFoot, SORT } from './manager-kinds';
 import type { ManagerKind } from './material-manager';
 import { field } from './material-row';

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { loadEmotions, transText } from '../script/emotion';
 import { host } from '../script/host';
 import { openid } from '../script/session';
-import { CategoryKind } from '../../shared/columns';
+import { CategoryKind } from '../../shared/categories';
 import { originalImageSwap, storedFileUrl } from '../script/urls';
 import { openWin } from '../script/windows';
 import { categorySlider } from './category-slider';

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { getCategoryData } from '../script/categories';
 import { openid } from '../script/session';
-import type { CategoryKind } from '../../shared/columns';
+import type { CategoryKind } from '../../shared/categories';
 import { openWin } from '../script/windows';
 import type { ManagerContext, RowParts, SheetEntry } from './material-manager';
 import { field, type MaterialRow } from './material-row';

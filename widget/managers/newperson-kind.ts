@@ -1,6 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import { openid } from '../script/session';
-import { NEW_PERSON_SECTIONS } from '../../shared/columns';
+import { NEW_PERSON_SECTIONS } from '../../shared/material-kinds';
 import { storedFileUrl } from '../script/urls';
 import type { ManagerContext, ManagerKind } from './material-manager';
 import { openForChannel, openViewer, rowFoot } from './manager-kinds';

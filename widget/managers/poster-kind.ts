@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { getCategoryData } from '../script/categories';
 import { openid } from '../script/session';
-import { CategoryKind } from '../../shared/columns';
+import { CategoryKind } from '../../shared/categories';
 import { storedFileUrl } from '../script/urls';
 import type { ManagerKind } from './material-manager';
 import { openForChannel, rowFoot } from './manager-kinds';

@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import type { Category, CategoryKind } from '../../shared/columns';
+import type { Category, CategoryKind } from '../../shared/categories';
 import { openid } from './session';
 import { post } from './transport';
 
