@@ -3,10 +3,10 @@
  * switch of each. Plain data, shared by the pages and the stand-in servers.
  */
 import type { ColumnRight } from './admin-rights';
-import { CategoryKind } from './categories';
+import type { CategoryKind } from './categories';
 import type { Flag } from './flags';
 import { isOn } from './flags';
-import { ArticleKind, ImageTextKind } from './material-kinds';
+import type { ArticleKind, ImageTextKind } from './material-kinds';
 
 /** The nine columns, in the order every screen lists them. */
 export const MATERIAL_COLUMNS = [
@@ -57,21 +57,23 @@ export type ColumnMaterial =
   | { family: 'poster' }
   | { family: 'faq' };
 
+// The codes are written as numbers, so that the table needs no other module at run time; the types of
+// `column` hold each to its code table.
 export const COLUMN_INFO: Readonly<Record<MaterialColumn, ColumnInfo>> = {
   image_txt: column(
     'image_txt',
     '图文素材',
     'imagetxt_mrg',
-    CategoryKind.imageText,
-    { family: 'imagetxt', materialType: ImageTextKind.imageText },
+    2,
+    { family: 'imagetxt', materialType: 1 },
     'image_txt.png',
   ),
   article: column(
     'article',
     '文章素材',
     'article_mrg',
-    CategoryKind.article,
-    { family: 'article', articleTypes: [ArticleKind.article] },
+    1,
+    { family: 'article', articleTypes: [1] },
     'article.png',
   ),
   notic: column(
@@ -79,52 +81,23 @@ export const COLUMN_INFO: Readonly<Record<MaterialColumn, ColumnInfo>> = {
     '消息通知',
     'notic_mrg',
     null,
-    { family: 'imagetxt', materialType: ImageTextKind.notice },
+    { family: 'imagetxt', materialType: 2 },
     'msg_notice.png',
     'cus_back.png',
   ),
-  poster: column(
-    'poster',
-    '海报素材',
-    'poster_mrg',
-    CategoryKind.poster,
-    { family: 'poster' },
-    'poster2.png',
-  ),
-  audio: column(
-    'audio',
-    '音频素材',
-    'audio_mrg',
-    CategoryKind.audio,
-    { family: 'article', articleTypes: [ArticleKind.audio] },
-    'audio.png',
-  ),
+  poster: column('poster', '海报素材', 'poster_mrg', 8, { family: 'poster' }, 'poster2.png'),
+  audio: column('audio', '音频素材', 'audio_mrg', 3, { family: 'article', articleTypes: [2] }, 'audio.png'),
   video: column('video', '视频素材', null, null, null, 'video2.png'),
   new_person: column(
     'new_person',
     '新人训练营',
     'newperson_mrg',
     null,
-    {
-      family: 'article',
-      articleTypes: [
-        ArticleKind.teamIntro,
-        ArticleKind.teamRules,
-        ArticleKind.knowProducts,
-        ArticleKind.howToStart,
-      ],
-    },
+    { family: 'article', articleTypes: [6, 7, 8, 9] },
     'start.png',
   ),
-  faq: column('faq', 'FAQ帮助', 'faq_mrg', CategoryKind.faq, { family: 'faq' }, 'faq.png'),
-  train: column(
-    'train',
-    '培训课件',
-    'train_mrg',
-    CategoryKind.train,
-    { family: 'article', articleTypes: [ArticleKind.train] },
-    'train.png',
-  ),
+  faq: column('faq', 'FAQ帮助', 'faq_mrg', 5, { family: 'faq' }, 'faq.png'),
+  train: column('train', '培训课件', 'train_mrg', 6, { family: 'article', articleTypes: [4] }, 'train.png'),
 };
 
 function column(
