@@ -50,6 +50,16 @@ export function adminPermissions(
   ) as Record<AdminRight, FlagValue>;
 }
 
+/** Whether the user holds a right on the channel: its owner, like its super admin, holds every right. */
+export function holdsRight(
+  db: Db,
+  channel: { id: number; owner_id: number },
+  userId: number,
+  right: AdminRight,
+): boolean {
+  return channel.owner_id === userId || adminPermissions(db, channel.id, userId)?.[right] === 1;
+}
+
 /** Grants or withdraws the rights named; the others stay as they are. */
 export function setAdminRights(
   db: Db,

@@ -29,3 +29,8 @@ export const RIGHT_LABELS: Readonly<Record<AdminRight, string>> = {
 
 /** An admin's 0/1 rights on one channel, as answers carry them. */
 export type AdminPermissions = Partial<Record<AdminRight, Flag>>;
+
+/** Whether a right is one of the general rights, not a column's. */
+export function isGeneralRight(right: AdminRight): right is GeneralRight {
+  return (GENERAL_RIGHTS as readonly string[]).includes(right);
+}
