@@ -2,6 +2,7 @@ import { toast } from './script/indicators';
 import { page } from './script/page';
 import { isSuccess } from '../shared/answers';
 import { mobileAndCodeGiven, smsCodeButton } from './script/sms-code-button';
+import { findpad } from '../shared/contracts/default-regist';
 import { post } from './script/transport';
 import { openWin } from './script/windows';
 
@@ -12,7 +13,7 @@ async function next(): Promise<void> {
   const mobile = mobileInput.value;
   const code = codeInput.value;
   if (!mobileAndCodeGiven(mobile, code)) return;
-  const answer = await post('/default/regist/findpad', { mobile, code });
+  const answer = await post(findpad, { mobile, code });
   if (answer === undefined) return;
   if (!isSuccess(answer)) {
     toast('验证码不正确！');

@@ -4,8 +4,8 @@ import { page, param } from './script/page';
 import type { PageParam } from './script/host/windows/definitions';
 import { store } from './script/session';
 import { isSuccess, messageOf } from '../shared/answers';
-import type { RegisterResult } from '../shared/sign-in';
 import { mobileAndCodeGiven, smsCodeButton } from './script/sms-code-button';
+import { usrregist } from '../shared/contracts/default-regist';
 import { post } from './script/transport';
 import { openWin } from './script/windows';
 
@@ -24,9 +24,7 @@ async function next(): Promise<void> {
   if (!mobileAndCodeGiven(mobile, code)) return;
   const openid = param(params, 'openid');
   const auth = param(params, 'auth');
-  const answer = await sendRegistration(() =>
-    post<RegisterResult>('/default/regist/usrregist', { mobile, code, openid, auth }),
-  );
+  const answer = await sendRegistration(() => post(usrregist, { mobile, code, openid, auth }));
   if (answer === undefined) return;
   if (!isSuccess(answer)) {
     const msg = messageOf(answer);

@@ -4,8 +4,8 @@ import { toast } from './script/indicators';
 import { page, param } from './script/page';
 import { storeSignIn } from './script/session';
 import { isSuccess, messageOf } from '../shared/answers';
-import type { LoginResult } from '../shared/sign-in';
 import { SIGNED_IN } from './script/sign-in';
+import { setpad } from '../shared/contracts/default-regist';
 import { post } from './script/transport';
 import { goBack, openWin } from './script/windows';
 
@@ -41,7 +41,7 @@ async function done(): Promise<void> {
   if (!formIsFilled(userName, password, repeatInput.value)) return;
   const types = param(params, 'types');
   const answer = await sendSetting(() =>
-    post<LoginResult>('/default/regist/setpad', {
+    post(setpad, {
       mobile: param(params, 'mobile'),
       password,
       ismobile: 1,

@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { createList } from '../script/list';
 import { page } from '../script/page';
-import { openid } from '../script/session';
 import { textOf, type ChannelSubscription } from '../../shared/channels';
+import { getsubscribe } from '../../shared/contracts/app-channel';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 import { openWin } from '../script/windows';
@@ -20,7 +20,7 @@ function openMenu(row: ChannelSubscription): void {
 const list = createList<ChannelSubscription>({
   container: document.querySelector('.channel-rows') as HTMLElement,
   loading: 'header',
-  load: ({ pages }) => post('/app/channel/getsubscribe', { openid: openid(), pages }),
+  load: ({ pages }) => post(getsubscribe, { pages }),
   row: (row) =>
     html`<div class="subscribed-row" @click=${() => openMenu(row)}>
       <img class="channel-portrait" src=${storedFileUrl(row.channel_portrait) || nothing} alt="" />

@@ -3,9 +3,9 @@ import { host } from '../script/host';
 import { toast } from '../script/indicators';
 import { createList, type List } from '../script/list';
 import { page } from '../script/page';
-import { openid } from '../script/session';
 import { isSuccess } from '../../shared/answers';
 import { accessOf, ChannelAccess, textOf, type ManagedChannel } from '../../shared/channels';
+import { getmrglist, setchannelsort } from '../../shared/contracts/app-channel';
 import { COLUMN_INFO, isManageable, MANAGED_COLUMNS } from '../../shared/columns';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
@@ -38,11 +38,7 @@ async function moreManagement(row: ManagedChannel): Promise<void> {
   } else if (chosen === '设置管理员') {
     openForChannel('channel_admin', './working/channel_admin', row);
   } else if (chosen === '往上排序') {
-    const answer = await post('/app/channel/setchannelsort', {
-      openid: openid(),
-      channel_id: textOf(row.channel_id),
-      sort: textOf(row.sort),
-    });
+    const answer = await post(setchannelsort, { channel_id: textOf(row.channel_id), sort: textOf(row.sort) });
     // The backend decides the new order; the list shows it from its first page.
     if (!isSuccess(answer)) return;
     toast('设置成功！');
@@ -102,7 +98,7 @@ function managedRow(row: ManagedChannel) {
 const list: List<ManagedChannel> = createList<ManagedChannel>({
   container: document.querySelector('.channel-rows') as HTMLElement,
   loading: 'header',
-  load: ({ pages }) => post('/app/channel/getmrglist', { openid: openid(), pages }),
+  load: ({ pages }) => post(getmrglist, { pages }),
   row: managedRow,
 });
 

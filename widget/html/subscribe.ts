@@ -3,10 +3,10 @@ import { errorMessage, host, isCancel } from '../script/host';
 import { toast, toastMsg } from '../script/indicators';
 import { createList } from '../script/list';
 import { page } from '../script/page';
-import { openid } from '../script/session';
 import { permissionTips } from '../script/settings';
 import { isSuccess } from '../../shared/answers';
 import { accessOf, ChannelAccess, EMPTY_KEYWORD, textOf, type FoundChannel } from '../../shared/channels';
+import { getchannellist, setsubscribe } from '../../shared/contracts/app-channel';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 import { goBack, runIn, setBackDisable } from '../script/windows';
@@ -26,8 +26,7 @@ let subscribing = false;
 
 const list = createList<FoundChannel>({
   container: document.querySelector('.channel-rows') as HTMLElement,
-  load: ({ pages, keyword }) =>
-    post('/app/channel/getchannellist', { openid: openid(), pages, keyword: keyword || EMPTY_KEYWORD }),
+  load: ({ pages, keyword }) => post(getchannellist, { pages, keyword: keyword || EMPTY_KEYWORD }),
   row: (row) =>
     html`<div class="found-row">
       <div class="found-head">
@@ -63,11 +62,7 @@ function subscribeTo(row: FoundChannel): void {
 async function sendSubscription(channelId: string, code: string): Promise<void> {
   if (subscribing) return;
   subscribing = true;
-  const answer = await post('/app/channel/setsubscribe', {
-    openid: openid(),
-    channel_id: channelId,
-    invitation_code: code,
-  });
+  const answer = await post(setsubscribe, { channel_id: channelId, invitation_code: code });
   toastMsg(answer);
   if (!isSuccess(answer)) {
     subscribing = false;

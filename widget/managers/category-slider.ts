@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { fetchCategories } from '../script/categories';
-import { openid } from '../script/session';
-import { CategoryKind, type Category } from '../../shared/categories';
+import { CategoryKind } from '../../shared/categories';
+import { getsmallcategory } from '../../shared/contracts/app-index';
 import { post } from '../script/transport';
 import type { ManagerContext } from './material-manager';
 
@@ -80,11 +80,7 @@ export function categorySlider(context: ManagerContext) {
   async function loadSecond(parentId: string): Promise<void> {
     secondAsked += 1;
     const mine = secondAsked;
-    const answer = await post<Category[]>('/app/index/getsmallcategory', {
-      parent_id: parentId,
-      channel_id: context.channelId,
-      openid: openid(),
-    });
+    const answer = await post(getsmallcategory, { parent_id: parentId, channel_id: context.channelId });
     if (answer === undefined || mine !== secondAsked) return;
     render(
       (Array.isArray(answer) ? answer : []).map(

@@ -2,13 +2,14 @@ import { html, nothing } from 'lit-html';
 import { loadEmotions, transText } from '../script/emotion';
 import { host } from '../script/host';
 import { openid } from '../script/session';
+import { delimagetxt, getlist, push, setcategory } from '../../shared/contracts/app-imagetxt';
 import { CategoryKind } from '../../shared/categories';
 import { originalImageSwap, storedFileUrl } from '../script/urls';
 import { openWin } from '../script/windows';
 import { categorySlider } from './category-slider';
 import { goodsBlock } from './goods-block';
 import type { ManagerContext, ManagerKind } from './material-manager';
-import { openForChannel, rowFoot } from './manager-kinds';
+import { openForChannel, rowFoot, sends } from './manager-kinds';
 import { pictureBlock, picturePaths, videoCoverBlock } from './media-block';
 import { field, type MaterialRow } from './material-row';
 
@@ -45,8 +46,7 @@ function media(row: MaterialRow) {
 /** The image-text manager: two category levels, rows with media, goods data and remark, no search box. */
 export const imageTextManager: ManagerKind = {
   window: 'imagetxt_mrg',
-  listPath: '/app/imagetxt/getlist',
-  listFields: ({ pages, cateid }, context: ManagerContext) => ({
+  load: sends(getlist, ({ pages, cateid }, context: ManagerContext) => ({
     openid: openid(),
     status: '1',
     keyword: '',
@@ -54,7 +54,7 @@ export const imageTextManager: ManagerKind = {
     channel_id: context.channelId,
     parent_cateid: slider?._parentCateId ?? '',
     cateid,
-  }),
+  })),
   row: (row, parts) => {
     const remark = field(row, 'remark');
     return html`<div class="row-body">
@@ -70,22 +70,19 @@ export const imageTextManager: ManagerKind = {
     { label: '归类', action: 'categorise' },
   ],
   push: {
-    path: '/app/imagetxt/push',
     confirm: '是否推送？',
     reloadStream: true,
-    fields: (row, context) => ({ keyid: field(row, 'id'), openid: openid(), channel_id: context.channelId }),
+    send: sends(push, (row, context) => ({ keyid: field(row, 'id'), channel_id: context.channelId })),
   },
-  deletePath: '/app/imagetxt/delimagetxt',
+  deletes: delimagetxt,
   reloadAfterDelete: true,
   categorise: {
-    path: '/app/imagetxt/setcategory',
-    fields: (row, cateid, catename) => ({
-      openid: openid(),
+    send: sends(setcategory, (row, cateid, catename) => ({
       keyid: field(row, 'id'),
       category_id: cateid,
       category_name: catename,
       mtype: CategoryKind.imageText,
-    }),
+    })),
     // The first level is asked again; the list, its filters and the second level stay as they are.
     after: () => void slider?.loadFirst(),
   },

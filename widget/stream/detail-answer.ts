@@ -2,6 +2,7 @@ import { hideLoading, showLoading } from '../script/indicators';
 import { param } from '../script/page';
 import type { PageParam } from '../script/host/windows/definitions';
 import type { ArticleDetail } from '../../shared/stream';
+import { getdtl } from '../../shared/contracts/app-article';
 import { post } from '../script/transport';
 
 /** A detail record is there when the answer is an object that is not a refusal. */
@@ -31,7 +32,7 @@ export function viewerParams(pageParam: PageParam): ViewerParams {
 export async function articleDetail(params: ViewerParams): Promise<ArticleDetail | undefined> {
   showLoading();
   try {
-    const answer = await post('/app/article/getdtl', {
+    const answer = await post(getdtl, {
       serial_number: params.serial_number,
       openid: params.uniacid,
       source: params.source,

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { page, param } from '../../script/page';
 import { richText } from '../../script/rich-text';
-import { openid } from '../../script/session';
+import { getvideodtl } from '../../../shared/contracts/app-index';
 import type { VideoDetail } from '../../../shared/stream';
 import { post } from '../../script/transport';
 import { backendFileUrl } from '../../script/urls';
@@ -18,10 +18,7 @@ function part<E extends HTMLElement = HTMLElement>(selector: string): E {
 
 page({
   async ready(pageParam) {
-    const answer = await post('/app/index/getvideodtl', {
-      keyid: param(pageParam, 'keyid'),
-      openid: openid(),
-    });
+    const answer = await post(getvideodtl, { keyid: param(pageParam, 'keyid') });
     if (!isDetail<VideoDetail>(answer)) return;
     part('.long-video-title').textContent = text(answer.title);
     const video = part<HTMLVideoElement>('.long-video');
