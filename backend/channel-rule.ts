@@ -16,11 +16,13 @@ export interface ChannelRule<Form> {
   optional?: boolean;
 }
 
-/** The channel named by `field` (by default `channel_id`), on which the user must hold `right`. */
-export function channelRight<const K extends string = 'channel_id'>(
+/** The channel named by `channel_id`, or by the field given, on which the user must hold `right`. */
+export function channelRight(right: AdminRight): { right: AdminRight; field: 'channel_id' };
+export function channelRight<const K extends string>(
   right: AdminRight,
-  field = 'channel_id' as K,
-): { right: AdminRight; field: K } {
+  field: K,
+): { right: AdminRight; field: K };
+export function channelRight(right: AdminRight, field = 'channel_id'): { right: AdminRight; field: string } {
   return { right, field };
 }
 

@@ -82,13 +82,14 @@ export function route<C extends Contract>(
       if ('refusal' in ruled) return refused(ruled.refusal);
       channel = ruled.channel;
     }
+    // What the options asked for is there, as the handler's own type says: no handler type here can say so.
     const answer = await handler({ form, user, channel, request, reply } as RouteContext<C, never>);
     return reply.sent ? reply : send(reply, answer);
   });
 }
 
 /** What a refused request answers, in the shape its screens read a refusal. */
-export function refusalOf<C extends Contract>(contract: C, msg: string): AnswerOf<C> {
+function refusalOf<C extends Contract>(contract: C, msg: string): AnswerOf<C> {
   const shapes = { result: refuse(msg), list: [], detail: null };
   return shapes[contract.answer.refused] as AnswerOf<C>;
 }

@@ -21,7 +21,7 @@ interface ImportNode {
 }
 
 /**
- * Pages import request contracts by name, but of each they need only its handle: the path, the backend, and
+ * Pages import request contracts by name, but of each they need only its handle: the path, the base, and
  * whether the transport names the signed-in user. In a page build each such import becomes a constant with
  * the handle, so no field schema reaches a page bundle; tests and the servers read whole contracts. A
  * contract module that a page reaches in any other way (a namespace import, a re-export) fails the build.
