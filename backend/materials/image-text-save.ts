@@ -3,6 +3,7 @@ import { MAX_PICTURES } from '../../shared/image-text';
 import type { addmatter } from '../../shared/contracts/app-imagetxt';
 import type { FormOf } from '../../shared/contracts/request';
 import type { Db } from '../db/database';
+import { isStoredFile } from '../stored-files';
 import { newSerialNumber } from './serial-number';
 
 /** The form of `/app/imagetxt/addmatter` (`ImageTextMaterial`), as the schema has checked it. */
@@ -13,14 +14,6 @@ export type SaveOutcome = { saved: true; id: number } | { saved: false; msg: str
 const price = /^(?:\d{1,10}(?:\.\d{1,2})?)?$/;
 const goodsNumber = /^\d{0,20}$/;
 
-/** Whether a path is a file of the store of that kind, as an upload recorded it. */
-function isStored(db: Db, path: string, kind: 'image' | 'video'): boolean {
-  return (
-    db.prepare('SELECT 1 FROM stored_files WHERE path = ? AND mime LIKE ?').get(path, `${kind}/%`) !==
-    undefined
-  );
-}
-
 /** The refusal of a form whose fields do not make a material, or undefined when they do. */
 function problemOf(db: Db, form: ImageTextForm, materialType: ImageTextKind): string | undefined {
   if (form.tags !== 'image' && form.tags !== 'video') return '请求参数有误';
@@ -28,14 +21,14 @@ function problemOf(db: Db, form: ImageTextForm, materialType: ImageTextKind): st
   if (notice && form.tags !== 'image') return '请求参数有误';
   if (notice && form.title.trim() === '') return '通知内容不能为空！';
   if (form.tags === 'video') {
-    if (!isStored(db, form.content, 'video')) return '请选择视频！';
-    if (form.resp_img !== '' && !isStored(db, form.resp_img, 'image'))
+    if (!isStoredFile(db, form.content, 'video')) return '请选择视频！';
+    if (form.resp_img !== '' && !isStoredFile(db, form.resp_img, 'image'))
       return '视频或图片上传失败，请重新上传再提交！';
   } else {
     const pictures = form.content === '' ? [] : form.content.split(',');
     if (pictures.length === 0 && !notice) return '请选择图片！';
     if (pictures.length > MAX_PICTURES) return `最多选择${MAX_PICTURES}张`;
-    if (!pictures.every((path) => isStored(db, path, 'image')))
+    if (!pictures.every((path) => isStoredFile(db, path, 'image')))
       return '视频或图片上传失败，请重新上传再提交！';
   }
   if (!goodsNumber.test(form.ext_number)) return '商品编号只能是数字';
