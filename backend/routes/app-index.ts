@@ -1,20 +1,73 @@
 import type { FastifyInstance } from 'fastify';
 import * as index from '../../shared/contracts/app-index';
 import { ok, refuse } from '../answers';
+import {
+  addCategory,
+  BAD_KIND,
+  categoryByKey,
+  deleteCategory,
+  kindOf,
+  managedCategories,
+  mayAdminister,
+  NO_CATEGORY_RIGHT,
+  renameCategory,
+  type CategoryOutcome,
+} from '../materials/category-admin';
 import { childCategories, firstLevelCategories } from '../materials/category-lists';
+import { keyOf } from '../materials/material-access';
+import { NO_CATEGORY } from '../materials/material-target';
 import { route } from '../route';
 import { hotWords } from '../stream/hot-words';
 import { setFavourite } from '../stream/item-flags';
 import { quickLaunchEntries } from '../stream/quick-launch';
 import { teamVideo } from '../stream/team-videos';
 
-/** `/app/index/`: categories, the stream's search words, favourites and quick-launch strip, team videos. */
+/**
+ * `/app/index/`: categories and their administration, the stream's search words, favourites and quick-launch
+ * strip, team videos.
+ */
 export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
   route(app, index.getcategory, ({ form }) => firstLevelCategories(db, form.channel_id, form.mtype));
 
   route(app, index.getsmallcategory, ({ form }) => childCategories(db, form.channel_id, form.parent_id));
+
+  // Both levels, for whoever may manage the kind's column on the channel; an unknown kind has none.
+  route(app, index.getmrgcategory, { user: 'required' }, ({ form, user }) => {
+    const kind = kindOf(form.mtype);
+    const channelId = keyOf(form.channel_id);
+    if (kind === undefined || channelId === undefined || !mayAdminister(db, channelId, user.id, kind))
+      return [];
+    return managedCategories(db, channelId, kind);
+  });
+
+  const answered = (outcome: CategoryOutcome) => (outcome.done ? ok({}, outcome.msg) : refuse(outcome.msg));
+
+  // A new category goes into the channel sent; a renamed one stays in its own, whose rights decide.
+  route(app, index.savecategory, { user: 'required' }, ({ form, user }) => {
+    const kind = kindOf(form.mtype);
+    if (kind === undefined) return refuse(BAD_KIND);
+    if (form.keyid === '') {
+      const channelId = keyOf(form.channel_id);
+      if (channelId === undefined || !mayAdminister(db, channelId, user.id, kind)) {
+        return refuse(NO_CATEGORY_RIGHT);
+      }
+      return answered(addCategory(db, channelId, kind, form.parent_id, form.category_name));
+    }
+    const category = categoryByKey(db, form.keyid);
+    if (!category || category.mtype !== kind) return refuse(NO_CATEGORY);
+    if (!mayAdminister(db, category.channel_id, user.id, kind)) return refuse(NO_CATEGORY_RIGHT);
+    return answered(renameCategory(db, category, form.category_name));
+  });
+
+  route(app, index.deletecategore, { user: 'required' }, ({ form, user }) => {
+    const kind = kindOf(form.mtype);
+    const category = categoryByKey(db, form.keyid);
+    if (kind === undefined || !category || category.mtype !== kind) return refuse(NO_CATEGORY);
+    if (!mayAdminister(db, category.channel_id, user.id, kind)) return refuse(NO_CATEGORY_RIGHT);
+    return answered(deleteCategory(db, category));
+  });
 
   route(app, index.getsearchword, { user: 'required' }, ({ user }) => hotWords(db, user.uniacid));
 
