@@ -17,6 +17,7 @@ import { childCategories, firstLevelCategories } from '../materials/category-lis
 import { keyOf } from '../materials/material-access';
 import { NO_CATEGORY } from '../materials/material-target';
 import { route } from '../route';
+import { POSTER_TEMPLATES, templateRow } from '../uploads/poster-templates';
 import { hotWords } from '../stream/hot-words';
 import { setFavourite } from '../stream/item-flags';
 import { quickLaunchEntries } from '../stream/quick-launch';
@@ -24,7 +25,7 @@ import { teamVideo } from '../stream/team-videos';
 
 /**
  * `/app/index/`: categories and their administration, the stream's search words, favourites and quick-launch
- * strip, team videos.
+ * strip, team videos, the poster templates.
  */
 export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -68,6 +69,8 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
     if (!mayAdminister(db, category.channel_id, user.id, kind)) return refuse(NO_CATEGORY_RIGHT);
     return answered(deleteCategory(db, category));
   });
+
+  route(app, index.getpostermode, { user: 'required' }, () => POSTER_TEMPLATES.map(templateRow));
 
   route(app, index.getsearchword, { user: 'required' }, ({ user }) => hotWords(db, user.uniacid));
 

@@ -9,6 +9,7 @@ import { findByMd5, storePicture } from '../picture-store';
 import { NOT_SIGNED_IN, route } from '../route';
 import { PieceUploads } from '../uploads/piece-uploads';
 import { posterByKey, posterCardOf } from '../uploads/poster-cards';
+import { makePreview } from '../uploads/poster-previews';
 import { videoCover } from '../uploads/video-cover';
 import { storeVideo } from '../uploads/video-store';
 import { actingUser } from '../users';
@@ -69,6 +70,11 @@ export default async function upfileRoutes(app: FastifyInstance): Promise<void> 
       utype: 'org_small',
     });
     return ok({ video_path: stored.path, path: cover?.path ?? '' });
+  });
+
+  route(app, upfile.creatposter, { user: 'required' }, async ({ form, user }) => {
+    const preview = await makePreview(store, user.id, form);
+    return preview.made ? ok({ path: preview.path }) : refuse(preview.msg);
   });
 
   // Only a user who may read the channel's posters gets a card of one.

@@ -1,8 +1,9 @@
 /**
  * `/app/index/`: categories and their administration, the stream's search words, favourites and quick-launch
- * strip, team videos.
+ * strip, team videos, the poster templates.
  */
 import { CATEGORY_NAME_MAX, type Category } from '../categories';
+import type { PosterTemplate } from '../posters';
 import type { HotWord, QuickLaunchEntry, VideoDetail } from '../stream';
 import { actingUser, flag, key, optional, text } from './fields';
 import { detail, list, request, result } from './request';
@@ -51,6 +52,13 @@ export const deletecategore = request({
   path: '/app/index/deletecategore',
   fields: { openid: actingUser, keyid: key, mtype: text(8) },
   answer: result(),
+});
+
+/** The poster templates, in their order, one request. */
+export const getpostermode = request({
+  path: '/app/index/getpostermode',
+  fields: { openid: actingUser },
+  answer: list<PosterTemplate>(),
 });
 
 export const getsearchword = request({

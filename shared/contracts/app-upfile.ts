@@ -2,6 +2,7 @@
 import type { ResultAnswer } from '../answers';
 import type { VideoAnswer } from '../image-text';
 import type { UploadResult } from '../uploads';
+import { posterFields } from './app-poster';
 import { actingUser, key, optional, text } from './fields';
 import { request, result } from './request';
 
@@ -37,4 +38,11 @@ export const getnewimgcard = request({
   path: '/app/upfile/getnewimgcard',
   fields: { openid: actingUser, keyid: key, modid: optional(text(20)) },
   answer: result<ResultAnswer & { path?: string }>(),
+});
+
+/** Composes a poster's preview from its template, source picture, title and text (`ServerComposition`). */
+export const creatposter = request({
+  path: '/app/upfile/creatposter',
+  fields: posterFields,
+  answer: result<UploadResult>(),
 });
