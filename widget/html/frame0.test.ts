@@ -158,8 +158,9 @@ describe('the cards', () => {
     }
     expect([image, article].map((card) => card?.querySelector('b'))).toEqual([null, null]);
     expect(faq?.querySelector('.card-text')?.textContent).toBe(markup);
+    // The answer is drawn once the sanitiser, which loads when first needed, has come.
+    await vi.waitFor(() => expect(faq?.querySelector('.card-faq b')).not.toBeNull());
     expect(faq?.querySelector('.card-faq')?.textContent).toBe('答案');
-    expect(faq?.querySelector('.card-faq b')).not.toBeNull();
     expect(image?.querySelector('[onerror]')).toBeNull();
   });
 
