@@ -39,7 +39,7 @@ document.querySelector('.tool-row')?.addEventListener('click', (event) => {
 });
 
 page({
-  ready: () => list.setDefault(),
+  start: () => list.setDefault(),
   expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },
   list,
 });

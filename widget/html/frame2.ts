@@ -107,7 +107,7 @@ const list: List<ManagedChannel> = createList<ManagedChannel>({
 });
 
 page({
-  ready: () => list.setDefault(),
+  start: () => list.setDefault(),
   expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },
   list,
 });

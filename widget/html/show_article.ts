@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { page } from '../script/page';
-import { richText } from '../script/rich-text';
+import { loadSanitiser, richText } from '../script/rich-text';
 import { packageUrl } from '../script/settings';
 import { shareLink } from '../script/share-link';
 import { TypeTag, type ArticleDetail } from '../../shared/stream';
@@ -50,7 +50,8 @@ function show(params: ViewerParams, detail: ArticleDetail): void {
 part('.header-more').addEventListener('click', () => void offerSheet(sheet));
 
 page({
-  async ready(pageParam) {
+  async start(pageParam) {
+    void loadSanitiser();
     const params = viewerParams(pageParam);
     const detail = await articleDetail(params);
     if (detail) show(params, detail);

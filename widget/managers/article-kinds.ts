@@ -77,7 +77,7 @@ export const articleManager: ManagerKind = {
   deletePath: '/app/article/delarticle',
   categorise: articleCategorise(CategoryKind.article, true),
   add: (context) => openForChannel('pub_article', '../pub_article', context, 'article_mrg'),
-  ready: categoryColumn(CategoryKind.article),
+  start: categoryColumn(CategoryKind.article),
 };
 
 export const audioManager: ManagerKind = {
@@ -90,7 +90,7 @@ export const audioManager: ManagerKind = {
   deletePath: '/app/article/delarticle',
   categorise: articleCategorise(CategoryKind.audio, false),
   add: (context) => openForChannel('pub_audio', '../pub_audio', context),
-  ready: categoryColumn(CategoryKind.audio),
+  start: categoryColumn(CategoryKind.audio),
 };
 
 export const trainManager: ManagerKind = {
@@ -103,5 +103,5 @@ export const trainManager: ManagerKind = {
   deletePath: '/app/article/delarticle',
   categorise: articleCategorise(CategoryKind.train, false),
   add: (context) => openForChannel('pub_article', '../pub_article', context, 'train_mrg'),
-  ready: categoryColumn(CategoryKind.train),
+  start: categoryColumn(CategoryKind.train),
 };

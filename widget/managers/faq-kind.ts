@@ -44,7 +44,7 @@ export const faqManager: ManagerKind = {
     }),
   },
   add: (context) => openForChannel('pub_faq', '../pub_faq', context, 'faq_mrg'),
-  ready(context) {
+  start(context) {
     categoryColumn(CategoryKind.faq)(context);
     document
       .querySelector('.faq-answer')

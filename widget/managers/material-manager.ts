@@ -64,8 +64,8 @@ export interface ManagerKind {
   };
   /** The header's add icon. */
   add(context: ManagerContext): void;
-  /** What the kind sets up when the window is ready, before the first page is asked. */
-  ready?(context: ManagerContext): void | Promise<void>;
+  /** What the kind sets up and asks as the window starts, before its first page is asked. */
+  start?(context: ManagerContext): void;
   /** Functions the kind offers other windows beside the manager's own. */
   expose?(context: ManagerContext): Readonly<Record<string, (...args: string[]) => void>>;
 }
@@ -178,9 +178,9 @@ export function startManager(kind: ManagerKind): ManagerContext {
   document.querySelector('.add-material')?.addEventListener('click', () => kind.add(context));
 
   page({
-    async ready(params) {
+    start(params) {
       context.channelId = param(params, 'channel_id');
-      await kind.ready?.(context);
+      kind.start?.(context);
       list.setDefault();
     },
     expose: {

@@ -75,7 +75,7 @@ export const newPersonManager: ManagerKind = {
   },
   deletePath: '/app/article/delarticle',
   add: (context) => openForChannel('pub_article', '../pub_article', context, section.winname),
-  ready(context) {
+  start(context) {
     drawTabs(context);
     document
       .querySelector('.read-state')

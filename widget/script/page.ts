@@ -12,6 +12,11 @@ export interface ListContract {
 }
 
 export interface PageOptions {
+  /**
+   * Runs as the page's script runs, with the page parameters: the page's first requests, which need no
+   * more than the page's markup, so that they do not wait for its pictures to load.
+   */
+  start?(params: PageParam): void;
   /** Runs once the host reports the page ready, with the page parameters. */
   ready?(params: PageParam): void | Promise<void>;
   /** The functions other windows may run here by name. */
@@ -25,12 +30,14 @@ export const SCROLL_PAGER_RATIO = 0.95;
 
 /**
  * Starts a page: binds what the page carries (back icon, search box, category strip, list scroll, the
- * bottom sheet), offers the exposed functions to other windows, and calls `ready` once the host is ready.
+ * bottom sheet), offers the exposed functions to other windows, calls `start` at once and `ready` once the
+ * host is ready.
  */
 export function page(options: PageOptions): void {
   bindPageControls(options.list);
   const { windows } = host();
   if (options.expose) windows.expose(options.expose);
+  options.start?.(windows.info().pageParam);
   void windows.whenReady().then(() => options.ready?.(windows.info().pageParam));
 }
 

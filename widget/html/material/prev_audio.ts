@@ -103,7 +103,7 @@ part('.audio-toggle').addEventListener('click', () => {
 part('.header-more').addEventListener('click', () => void share?.());
 
 page({
-  async ready(pageParam) {
+  async start(pageParam) {
     host().audio.addListener('ended', () => {
       showPlaying(false);
       void showPosition();

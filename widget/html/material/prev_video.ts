@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { page, param } from '../../script/page';
-import { richText } from '../../script/rich-text';
+import { loadSanitiser, richText } from '../../script/rich-text';
 import { openid } from '../../script/session';
 import type { VideoDetail } from '../../../shared/stream';
 import { post } from '../../script/transport';
@@ -17,7 +17,8 @@ function part<E extends HTMLElement = HTMLElement>(selector: string): E {
 }
 
 page({
-  async ready(pageParam) {
+  async start(pageParam) {
+    void loadSanitiser();
     const answer = await post('/app/index/getvideodtl', {
       keyid: param(pageParam, 'keyid'),
       openid: openid(),
