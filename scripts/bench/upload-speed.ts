@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,9 +14,14 @@ const UPLOAD_SPEED_BUDGET = 0.5;
 
 /**
  * curl posting the pieces one after another to the piece route, on one connection, then registering
- * the gathered video; answers the milliseconds.
+ * the gathered video; answers the milliseconds. It runs beside this process, whose server answers it.
  */
-function curlUpload(baseUrl: string, openid: string, name: string, pieces: readonly string[]): number {
+async function curlUpload(
+  baseUrl: string,
+  openid: string,
+  name: string,
+  pieces: readonly string[],
+): Promise<number> {
   const header = ['-H', `X-Openid: ${openid}`];
   const args = pieces.flatMap((piece) => [
     ...header,
@@ -31,7 +36,11 @@ function curlUpload(baseUrl: string, openid: string, name: string, pieces: reado
   ]);
   args.push(...header, '-d', `file_name=${name}`, `${baseUrl}/backend/app/upfile/videoupover`);
   const started = performance.now();
-  const answer = execFileSync('curl', ['--silent', '--fail', ...args], { encoding: 'utf8' });
+  const answer = await new Promise<string>((resolve, reject) =>
+    execFile('curl', ['--silent', '--fail', ...args], (error, stdout) =>
+      error ? reject(error) : resolve(stdout),
+    ),
+  );
   const ms = performance.now() - started;
   if (!(JSON.parse(answer) as { result?: boolean }).result) throw new Error('curl: the video was not taken');
   return ms;
@@ -64,7 +73,7 @@ export async function uploadSpeedFigures(): Promise<Figure[]> {
     const inPage: number[] = [];
     const curl: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      curl.push(curlUpload(baseUrl, openid, `curl${run}.mp4`, pieces));
+      curl.push(await curlUpload(baseUrl, openid, `curl${run}.mp4`, pieces));
       inPage.push(
         await probe.page.evaluate(
           async ({ baseUrl, openid, run, pieceBytes }) => {

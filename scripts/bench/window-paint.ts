@@ -30,8 +30,8 @@ declare global {
  * so the page is not held up by polling.
  */
 export async function watchFirstContent(phone: Phone, pages: readonly FirstContent[]): Promise<void> {
-  // The argument goes into the script's text, and the helper with which tsx keeps function names is
-  // defined beside it: the document has neither.
+  // tsx keeps function names through a helper of its own, which the document lacks: the script's text
+  // brings a stand-in for it.
   const source = `var __name = (fn) => fn; (${watchDocument.toString()})(${JSON.stringify(pages)})`;
   await phone.context.addInitScript({ content: source });
 }
