@@ -56,13 +56,16 @@ export class BrowserFiles implements FilesModule {
     if (!(unit > 0)) throw new HostError('FAILED', 'a piece must hold at least one byte');
     const file = await this.files.require(options.path);
     const folder = fsPath(options.folder);
-    const paths: string[] = [];
+    const pieces: { path: string; blob: Blob; type: string }[] = [];
     for (let start = 0, index = 0; start < file.size || index === 0; start += unit, index += 1) {
-      const path = `${folder}/${index}.part`;
-      await this.files.write(path, file.blob.slice(start, start + unit), 'application/octet-stream');
-      paths.push(path);
+      pieces.push({
+        path: `${folder}/${index}.part`,
+        blob: file.blob.slice(start, start + unit),
+        type: 'application/octet-stream',
+      });
     }
-    return { paths };
+    await this.files.writeAll(pieces);
+    return { paths: pieces.map((piece) => piece.path) };
   }
 
   async md5(options: { path: string }, signal?: AbortSignal): Promise<{ value: string }> {
@@ -105,6 +108,8 @@ export class BrowserFiles implements FilesModule {
 }
 
 const shownFiles = 20;
+/** The drawer lists the files again once writes have stopped this long: once per burst, not per piece. */
+const quietMs = 250;
 
 export const setUpFiles: ModuleSetup<'files'> = (shell) => {
   const files = appFiles();
@@ -141,6 +146,10 @@ function addFilesSection(shell: ShellServices, files: FileStore): void {
     );
     section.update();
   };
-  files.changes.add(() => void refresh());
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  files.changes.add(() => {
+    clearTimeout(timer);
+    timer = setTimeout(() => void refresh().catch(() => undefined), quietMs);
+  });
   void refresh().catch(() => undefined);
 }
