@@ -69,6 +69,8 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   plugins: [packageFiles()],
+  // The shell's workers are modules, as its pages are.
+  worker: { format: 'es' },
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,

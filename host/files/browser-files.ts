@@ -1,4 +1,3 @@
-import { createMD5 } from 'hash-wasm';
 import { html, nothing } from 'lit-html';
 import { HostError } from '../../widget/script/host/errors';
 import type { FilesModule } from '../../widget/script/host/files/definitions';
@@ -6,15 +5,14 @@ import type { ModuleSetup } from '../module-setup';
 import type { ShellServices } from '../services';
 import { appFiles, type FileStore } from './file-store';
 import { FS_SCHEME, PACKAGE_SCHEME, fsPath } from './fs-path';
-
-/** How much of a file the MD5 reads at a time, so a large video is never read whole. */
-const md5Slice = 8 * 1024 * 1024;
+import { WorkerMd5 } from './worker-md5';
 
 /** The app's files: `fs://` in the shell's store, `widget://` read from the built app package. */
 export class BrowserFiles implements FilesModule {
   constructor(
     private readonly files: FileStore,
     private readonly packageRoot: string,
+    private readonly hasher = new WorkerMd5(),
   ) {}
 
   async readText(options: { path: string }): Promise<{ text: string }> {
@@ -70,20 +68,7 @@ export class BrowserFiles implements FilesModule {
 
   async md5(options: { path: string }, signal?: AbortSignal): Promise<{ value: string }> {
     const file = await this.files.require(options.path);
-    const hasher = await createMD5();
-    hasher.init();
-    const read = (start: number): Promise<ArrayBuffer> =>
-      file.blob.slice(start, start + md5Slice).arrayBuffer();
-    // The next slice is read while the current one is hashed.
-    let next = file.size > 0 ? read(0) : undefined;
-    for (let start = 0; next; start += md5Slice) {
-      const slice = await next;
-      next = start + md5Slice < file.size ? read(start + md5Slice) : undefined;
-      if (signal?.aborted) throw new HostError('CANCELLED', 'the MD5 was cancelled');
-      hasher.update(new Uint8Array(slice));
-    }
-    if (signal?.aborted) throw new HostError('CANCELLED', 'the MD5 was cancelled');
-    return { value: hasher.digest('hex') };
+    return { value: await this.hasher.md5(file.blob, signal) };
   }
 
   async url(options: { path: string }): Promise<{ url: string }> {
