@@ -2,6 +2,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../answers';
 
+/** How long a browser may keep a stored file without asking again: a year. */
+export const STORED_FILE_MAX_AGE_MS = 365 * 24 * 60 * 60 * 1000;
+
 /** True when a path, decoded segment by segment, names a place outside the folder it is relative to. */
 export function leavesFolder(path: string): boolean {
   return path.split('/').some((segment) => {
@@ -17,7 +20,8 @@ export function leavesFolder(path: string): boolean {
 
 /**
  * The file store: every stored file by its stored path, with the content type of its extension, ranges (a
- * broken download resumes) and validators for caches. A path that tries to leave the store is refused.
+ * broken download resumes), validators and a long lifetime for caches. A path that tries to leave the store
+ * is refused.
  */
 export default async function storeRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
@@ -30,6 +34,9 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
     index: false,
     list: false,
     dotfiles: 'deny',
+    // A stored path is made once, for one file, and never names other bytes: a browser may keep it.
+    maxAge: STORED_FILE_MAX_AGE_MS,
+    immutable: true,
     setHeaders: (response) => response.setHeader('x-content-type-options', 'nosniff'),
   });
 }
