@@ -93,6 +93,6 @@ export const imageTextManager: ManagerKind = {
   start(context) {
     slider = categorySlider(context);
     void slider.loadFirst();
-    void loadEmotions(() => context.list.redraw());
+    return loadEmotions();
   },
 };

@@ -64,8 +64,11 @@ export interface ManagerKind {
   };
   /** The header's add icon. */
   add(context: ManagerContext): void;
-  /** What the kind sets up and asks as the window starts, before its first page is asked. */
-  start?(context: ManagerContext): void;
+  /**
+   * What the kind sets up and asks as the window starts, before its first page is asked. Rows are drawn
+   * once what it answers has settled: the emotion list, for a kind whose rows show emotion text.
+   */
+  start?(context: ManagerContext): void | Promise<void>;
   /** Functions the kind offers other windows beside the manager's own. */
   expose?(context: ManagerContext): Readonly<Record<string, (...args: string[]) => void>>;
 }
@@ -84,10 +87,16 @@ export function startManager(kind: ManagerKind): ManagerContext {
   /** The row whose "操作" was tapped last: the category picker's answer applies to it. */
   let remembered: MaterialRow | undefined;
 
+  let started: Promise<void> = Promise.resolve();
+
   const list = createList<MaterialRow>({
     container: document.querySelector('.material-rows') as HTMLElement,
     accept: isMaterialRow,
-    load: (request) => post(kind.listPath, kind.listFields(request, context)),
+    load: async (request) => {
+      const answer = await post(kind.listPath, kind.listFields(request, context));
+      await started;
+      return answer;
+    },
     row: (row) =>
       html`<div class="material-row" @click=${() => kind.rowTap?.(row, context)}>
         ${kind.row(
@@ -180,7 +189,7 @@ export function startManager(kind: ManagerKind): ManagerContext {
   page({
     start(params) {
       context.channelId = param(params, 'channel_id');
-      kind.start?.(context);
+      started = Promise.resolve(kind.start?.(context)).catch(() => undefined);
       list.setDefault();
     },
     expose: {

@@ -44,5 +44,5 @@ export const noticeManager: ManagerKind = {
   },
   deletePath: '/app/imagetxt/delimagetxt',
   add: (context) => openForChannel('pub_notic', '../pub_notic', context),
-  start: (context) => void loadEmotions(() => context.list.redraw()),
+  start: () => loadEmotions(),
 };
