@@ -4,7 +4,7 @@ import { seedBenchChannel, STREAM_ITEMS } from './bench-seed';
 import { median, type Figure } from './figures';
 import { blankOpening, blankPage, timeOpenings, type FirstContent, type Opening } from './window-paint';
 
-const RUNS = 5;
+const RUNS = 9;
 const LONG_TASK_MS = 50;
 
 /**

@@ -26,8 +26,8 @@ declare global {
 
 /**
  * Watches every document the phone loads, from before its own scripts run, for the first content of its
- * page, and notes the frame that paints it. The check runs when the document changes or a picture loads,
- * so the page is not held up by polling.
+ * page, and notes the frame that paints it. The check runs in the next frame after the document changed or
+ * a picture loaded, so the page is not held up by polling.
  */
 export async function watchFirstContent(phone: Phone, pages: readonly FirstContent[]): Promise<void> {
   // tsx keeps function names through a helper of its own, which the document lacks: the script's text
@@ -55,19 +55,26 @@ function watchDocument(watched: readonly FirstContent[]): void {
       found.every((element) => [...element.querySelectorAll('img')].every(inViewLoaded))
     );
   };
+  // Checked at most once a frame, in the frame's own animation callback: the layout it asks for is the one
+  // the frame paints with, so the watch adds none of its own.
   let seen = false;
+  let queued = false;
   const check = (): void => {
+    queued = false;
     if (seen || !wanted.shown.some(drawn)) return;
     seen = true;
     observer.disconnect();
-    requestAnimationFrame(() => {
-      window.benchPaintedAt = performance.timeOrigin + performance.now();
-    });
+    window.benchPaintedAt = performance.timeOrigin + performance.now();
   };
-  const observer = new MutationObserver(check);
+  const queue = (): void => {
+    if (seen || queued) return;
+    queued = true;
+    requestAnimationFrame(check);
+  };
+  const observer = new MutationObserver(queue);
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   // A picture's load does not bubble: it is heard on its way down.
-  document.addEventListener('load', check, true);
+  document.addEventListener('load', queue, true);
 }
 
 /** What a measured opening opens, and which page of it paints the content waited for. */
