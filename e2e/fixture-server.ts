@@ -10,9 +10,16 @@ const root = resolve(import.meta.dirname, '..');
 
 /**
  * Only these folders are served: the test pages, the page library and host bridge they load, its styles,
- * and lit-html, which the library imports by its bare name (the test pages map it in an import map).
+ * the plain data it shares with the servers, and lit-html, which the library imports by its bare name (the
+ * test pages map it in an import map).
  */
-const servedFolders = ['host/testing-fixtures/', 'widget/script/', 'widget/css/', 'node_modules/lit-html/'];
+const servedFolders = [
+  'host/testing-fixtures/',
+  'widget/script/',
+  'widget/css/',
+  'shared/',
+  'node_modules/lit-html/',
+];
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
