@@ -25,9 +25,10 @@ export async function md5SpeedFigures(): Promise<Figure[]> {
     await probe.intoPhone('hundred.bin', 'fs://bench/hundred.bin');
     const inPage: number[] = [];
     const native: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
+    // The first MD5 also starts the shell's worker: one run before those timed.
+    for (let run = -1; run < RUNS; run += 1) {
       const reference = md5sum(big);
-      native.push(reference.ms);
+      if (run >= 0) native.push(reference.ms);
       const result = await probe.page.evaluate(async () => {
         const started = performance.now();
         const answer = await window.probe?.host.files.md5({ path: 'fs://bench/hundred.bin' });
@@ -35,7 +36,7 @@ export async function md5SpeedFigures(): Promise<Figure[]> {
       });
       if (result.digest !== reference.digest)
         throw new Error(`the MD5s differ: ${result.digest} and ${reference.digest}`);
-      inPage.push(result.ms);
+      if (run >= 0) inPage.push(result.ms);
     }
     const pageMs = median(inPage);
     const nativeMs = median(native);
