@@ -4,7 +4,7 @@ import { seedBenchChannel, STREAM_ITEMS } from './bench-seed';
 import { median, type Figure } from './figures';
 import { blankOpening, blankPage, timeOpenings, type FirstContent, type Opening } from './window-paint';
 
-const RUNS = 9;
+const RUNS = 15;
 const LONG_TASK_MS = 50;
 
 /**
@@ -39,7 +39,6 @@ export async function streamPaintFigures(): Promise<Figure[]> {
         url: '/widget/html/working/imagetxt_mrg.html',
         pageParam: { channel_id: String(channelId) },
       },
-      painted: { win: 'imagetxt_mrg' },
       storage: member(seed.manager),
     });
     const reader = (serial_number: string): Opening => ({
@@ -48,12 +47,10 @@ export async function streamPaintFigures(): Promise<Figure[]> {
         url: '/widget/html/show_article.html',
         pageParam: { serial_number, source: 'article', uniacid: seed.member },
       },
-      painted: { win: 'show_article' },
       storage: member(seed.member),
     });
     const stream = (openid: string): Opening => ({
       open: { name: 'index', url: '/widget/index.html' },
-      painted: { win: 'index', frame: 'frame0' },
       storage: member(openid),
     });
     const endNote = { selector: '.no-data:not(.display-hidden)', count: 1 };
@@ -95,13 +92,16 @@ export async function streamPaintFigures(): Promise<Figure[]> {
         RUNS,
       );
       const [full, empty, blank] = [median(times.full), median(times.empty), median(times.blank)];
+      // Each run opens the window with its content just before the one with nothing to show, so
+      // a moment the machine is busy slows both of a pair: the figure is the median of the pairs' ratios.
+      const ratios = times.full.map((ms, run) => ms / (times.empty[run] ?? ms));
       figures.push({
         label: `${window.label}, × with nothing to show`,
-        value: full / empty,
+        value: median(ratios),
         unit: '×',
         budget: FIRST_CONTENT_BUDGET,
         bound: 'at most',
-        detail: `median ${full.toFixed(0)} ms against ${empty.toFixed(0)} ms, a blank page ${blank.toFixed(0)} ms; runs ${ms(times.full)} and ${ms(times.empty)}`,
+        detail: `medians ${full.toFixed(0)} ms and ${empty.toFixed(0)} ms, a blank page ${blank.toFixed(0)} ms; runs ${ms(times.full)} and ${ms(times.empty)}`,
       });
     }
     const scroll = await scrollThrough(system, seed.member);

@@ -64,7 +64,10 @@ function watchDocument(watched: readonly FirstContent[]): void {
     if (seen || !wanted.shown.some(drawn)) return;
     seen = true;
     observer.disconnect();
-    window.benchPaintedAt = performance.timeOrigin + performance.now();
+    // Told to the shell's window, where the bench waits: the page itself is never evaluated in, since the
+    // script a first evaluation brings would run in the middle of the page's own start.
+    const top = window.top ?? window;
+    top.benchPaintedAt = performance.timeOrigin + performance.now();
   };
   const queue = (): void => {
     if (seen || queued) return;
@@ -77,10 +80,9 @@ function watchDocument(watched: readonly FirstContent[]): void {
   document.addEventListener('load', queue, true);
 }
 
-/** What a measured opening opens, and which page of it paints the content waited for. */
+/** What a measured opening opens; the page watched for its first content is named by its path. */
 export interface Opening {
   open: OpenWindowOptions;
-  painted: { win: string; frame?: string };
   /** App storage set before the tap, such as the signed-in user. */
   storage?: Readonly<Record<string, string>>;
 }
@@ -92,7 +94,6 @@ export const blankPage: FirstContent = {
 };
 export const blankOpening: Opening = {
   open: { name: 'blank', url: fixtureUrl('blank.html') },
-  painted: { win: 'blank' },
 };
 
 /**
@@ -100,6 +101,7 @@ export const blankOpening: Opening = {
  * paints its first content; the window is closed again after.
  */
 export async function timeOpening(phone: Phone, launcher: Frame, opening: Opening): Promise<number> {
+  await phone.shell.evaluate(() => delete window.benchPaintedAt);
   const tapped = await launcher.evaluate(
     async ({ open, storage }) => {
       const host = window.probe?.host;
@@ -110,8 +112,11 @@ export async function timeOpening(phone: Phone, launcher: Frame, opening: Openin
     },
     { open: opening.open, storage: opening.storage ?? {} },
   );
-  const page = await phone.page(opening.painted.win, opening.painted.frame);
-  const painted = Number(await (await page.waitForFunction(() => window.benchPaintedAt)).jsonValue());
+  const painted = Number(
+    await (
+      await phone.shell.waitForFunction(() => window.benchPaintedAt, undefined, { polling: 50 })
+    ).jsonValue(),
+  );
   await launcher.evaluate((name) => window.probe?.host.windows.closeWin({ name }), opening.open.name);
   await phone.shell.waitForFunction(
     (name) => !document.querySelector(`section.window[data-win="${name}"]`),
