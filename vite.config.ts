@@ -1,7 +1,15 @@
 import { cpSync, existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, relative, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { tsImport } from 'tsx/esm/api';
 import { defineConfig, type Plugin } from 'vite';
+import type * as handles from './scripts/contract-handles';
+
+// The config imports only what Node reads as it stands; the repository's own TypeScript comes through tsx.
+const { contractHandles } = (await tsImport(
+  './scripts/contract-handles.ts',
+  import.meta.url,
+)) as typeof handles;
 
 const root = import.meta.dirname;
 
@@ -68,7 +76,7 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: false,
-  plugins: [packageFiles()],
+  plugins: [contractHandles(), packageFiles()],
   // The shell's workers are modules, as its pages are.
   worker: { format: 'es' },
   build: {

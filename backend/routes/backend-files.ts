@@ -2,7 +2,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { refuse } from '../answers';
-import { leavesFolder, STORED_FILE_MAX_AGE_MS } from './store';
+import { leavesFolder } from '../store-path';
+import { STORED_FILE_MAX_AGE_MS } from './store';
 
 /**
  * The stored uploads as the app backend serves them itself (`BackendFileUrl`): the pictures of a notice and

@@ -1,22 +1,10 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../answers';
+import { leavesFolder } from '../store-path';
 
 /** How long a browser may keep a stored file without asking again: a year. */
 export const STORED_FILE_MAX_AGE_MS = 365 * 24 * 60 * 60 * 1000;
-
-/** True when a path, decoded segment by segment, names a place outside the folder it is relative to. */
-export function leavesFolder(path: string): boolean {
-  return path.split('/').some((segment) => {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(segment);
-    } catch {
-      return true;
-    }
-    return decoded === '..' || decoded === '.' || /[\\\0]/.test(decoded);
-  });
-}
 
 /**
  * The file store: every stored file by its stored path, with the content type of its extension, ranges (a
