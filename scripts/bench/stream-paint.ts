@@ -22,9 +22,9 @@ interface Measured {
 }
 
 /**
- * Windows opened by a tap in one shell, each until its first content is painted with the pictures in view:
- * the main window to the stream's first ten cards, the image-text manager to its first ten rows, the
- * article reader to its body. Each against the same window with nothing to show (an empty stream, a
+ * Windows opened by a tap in one shell, each until its first content is painted: the main window to the
+ * stream's first ten cards with their pictures in view loaded, the image-text manager to its first ten
+ * rows, the article reader to its body. Each against the same window with nothing to show (an empty stream, a
  * channel without material, an article without a body), and, for scale, a blank page. Then a scroll
  * through the stream's 200 cards, watching for long tasks (over 50 ms).
  */
@@ -59,7 +59,10 @@ export async function streamPaintFigures(): Promise<Figure[]> {
         label: 'stream: main window to its first 10 cards',
         full: stream(seed.member),
         empty: stream(seed.emptyMember),
-        content: { path: '/widget/html/frame0.html', shown: [{ selector: '.card', count: 10 }, endNote] },
+        content: {
+          path: '/widget/html/frame0.html',
+          shown: [{ selector: '.card', count: 10, withPictures: true }, endNote],
+        },
       },
       {
         label: 'list: image-text manager to its first 10 rows',

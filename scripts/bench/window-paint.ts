@@ -3,14 +3,18 @@ import { fixtureUrl, type Phone, type System } from '../../e2e/harness';
 import type {} from '../../host/testing-fixtures/probe';
 import type { OpenWindowOptions } from '../../widget/script/host/windows/definitions';
 
-/** Elements that count as a page's first content: `count` of them, with text when `withText`. */
+/**
+ * Elements that count as a page's first content: `count` of them, with text when `withText`, and with
+ * their pictures in view loaded when `withPictures`.
+ */
 export interface Shown {
   selector: string;
   count: number;
   withText?: boolean;
+  withPictures?: boolean;
 }
 
-/** A page's first content: whichever of `shown` is drawn first, with the pictures in view loaded. */
+/** A page's first content: whichever of `shown` is drawn first. */
 export interface FirstContent {
   /** The page's path, as its address has it. */
   path: string;
@@ -52,7 +56,8 @@ function watchDocument(watched: readonly FirstContent[]): void {
       .slice(0, shown.count);
     return (
       found.length === shown.count &&
-      found.every((element) => [...element.querySelectorAll('img')].every(inViewLoaded))
+      (!shown.withPictures ||
+        found.every((element) => [...element.querySelectorAll('img')].every(inViewLoaded)))
     );
   };
   // Checked at most once a frame, in the frame's own animation callback: the layout it asks for is the one
