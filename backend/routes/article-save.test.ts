@@ -74,7 +74,7 @@ describe('saving an article', () => {
     expect(await listed(owner, articleType)).toHaveLength(2);
   });
 
-  it.each([
+  it.each<{ fields: Record<string, string | number>; msg: string }>([
     { fields: { article_type: 2 }, msg: '请求参数有误' },
     { fields: { article_type: 5 }, msg: '请求参数有误' },
     { fields: { title: '  ' }, msg: '标题不能为空！' },

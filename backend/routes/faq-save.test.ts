@@ -46,7 +46,7 @@ describe('saving an FAQ entry', () => {
   });
 
   // The form's fields count UTF-16 units: a pictograph is two of them.
-  it.each([
+  it.each<{ fields: Record<string, string>; saved?: boolean; msg?: string }>([
     { fields: { title: '问'.repeat(50), content: '答'.repeat(500) }, saved: true },
     { fields: { title: '😀'.repeat(25), content: '😀'.repeat(250) }, saved: true },
     { fields: { title: '😀'.repeat(26) }, msg: 'FAQ标题不能超过50个字' },

@@ -117,7 +117,7 @@ describe('a poster preview', () => {
     });
   });
 
-  it.each([
+  it.each<{ fields: Record<string, string>; msg: string }>([
     { fields: { img_text: ' \n ' }, msg: '海报内容不能为空！' },
     { fields: { img_text: '😀'.repeat(51) }, msg: '海报内容不能超过100个字' },
     { fields: { img_title: '😀'.repeat(11) }, msg: '海报标题不能超过20个字' },
