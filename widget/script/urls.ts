@@ -53,11 +53,24 @@ export function safeUrl(address: unknown): string {
  * is no path or it is not a plain path inside the store (an address of its own, a "..", a backslash).
  */
 export function storedFileUrl(path: unknown): string {
-  if (typeof path !== 'string' || path === '') return '';
-  const outside =
+  return isPlainPath(path) ? safeUrl(storeUrl(path)) : '';
+}
+
+/**
+ * The address of a file the app backend serves, by the path an answer gave (a poster template, a notice's
+ * video), or "" when it is not a plain path there.
+ */
+export function backendPathUrl(path: unknown): string {
+  return isPlainPath(path) ? safeUrl(backendFileUrl(path)) : '';
+}
+
+/** A path relative to its server's root: no address of its own, no "..", no backslash. */
+function isPlainPath(path: unknown): path is string {
+  if (typeof path !== 'string' || path === '') return false;
+  return !(
     /^[a-z][a-z0-9+.-]*:/i.test(path) ||
     path.startsWith('/') ||
     path.includes('\\') ||
-    path.split('/').some((segment) => segment === '..' || segment === '.');
-  return outside ? '' : safeUrl(storeUrl(path));
+    path.split('/').some((segment) => segment === '..' || segment === '.')
+  );
 }
