@@ -1,6 +1,7 @@
 import { nothing } from 'lit-html';
 import { until } from 'lit-html/directives/until.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { RICH_TEXT_RULES } from './rich-text-rules';
 
 type Clean = (markup: string) => string;
 
@@ -15,21 +16,7 @@ let clean: Clean | undefined;
 export function loadSanitiser(): Promise<Clean> {
   if (!cleaner) {
     cleaner = import('dompurify').then(({ default: DOMPurify }) => {
-      clean = (markup) =>
-        DOMPurify.sanitize(markup, {
-          FORBID_TAGS: [
-            'style',
-            'form',
-            'input',
-            'button',
-            'textarea',
-            'select',
-            'iframe',
-            'object',
-            'embed',
-          ],
-          ALLOW_DATA_ATTR: false,
-        });
+      clean = (markup) => DOMPurify.sanitize(markup, RICH_TEXT_RULES);
       return clean;
     });
     // A load that failed is tried again by the next rich text.
