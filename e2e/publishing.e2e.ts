@@ -1,0 +1,272 @@
+import type { Frame } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoManager, demoMember, demoUserId, type DemoAccount } from '../backend/seed/accounts';
+import { demoChannelId, demoChannelName } from '../backend/seed/channel';
+import { deliverMaterial } from '../backend/stream/deliver';
+import { startSystem, type Phone, type System } from './harness';
+
+let system: System;
+beforeAll(async () => {
+  system = await startSystem();
+});
+afterAll(async () => {
+  await system?.close();
+});
+
+const openidOf = (account: DemoAccount): string =>
+  String(system.app.db.prepare('SELECT openid FROM users WHERE mobile = ?').pluck().get(account.mobile));
+
+/** A phone signed in as the account, started at the main window. */
+async function signedIn(account: DemoAccount): Promise<{ phone: Phone; index: Frame }> {
+  const phone = await system.newPhone({
+    storage: { openid: openidOf(account), uniacid: '1' },
+    startPage: 'index.html',
+  });
+  return { phone, index: await phone.page('index') };
+}
+
+const picture = (background: string, width = 900, height = 600) =>
+  sharp({ create: { width, height, channels: 3, background } })
+    .jpeg()
+    .toBuffer();
+
+/** Answers the album picker the shell shows with a picture of that colour. */
+async function pickPicture(phone: Phone, background: string): Promise<void> {
+  await phone.shell
+    .getByRole('region', { name: '从相册选择图片' })
+    .locator('input[type=file]')
+    .setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await picture(background) });
+}
+
+async function windowsBecome(phone: Phone, names: readonly string[]): Promise<void> {
+  await expect.poll(() => phone.windows(), { timeout: 15_000 }).toEqual(names);
+}
+
+/** Opens a manager of the demo channel from its tile on the managed-channels tab. */
+async function openManager(phone: Phone, index: Frame, tile: string, win: string): Promise<Frame> {
+  await index.getByRole('button', { name: '频道', exact: true }).click();
+  const managed = await phone.page('index', 'frame2');
+  await managed
+    .locator('.managed-row', { hasText: demoChannelName })
+    .getByRole('button', { name: tile })
+    .click();
+  return phone.page(win);
+}
+
+/** Opens the sheet of the manager's row that shows the text and picks an entry. */
+async function fromRowSheet(phone: Phone, manager: Frame, text: string, entry: string): Promise<void> {
+  await manager.locator('.material-row', { hasText: text }).getByRole('button', { name: '操作' }).click();
+  await phone.pressActionSheetButton(entry);
+}
+
+const articleTitle = '夏季凉鞋上新：三个卖点';
+
+describe('publishing', () => {
+  it('the manager writes an article with a picture and a link, files it under a new category and pushes it; the member reads and re-publishes it', async () => {
+    const manager = await signedIn(demoManager);
+    const articles = await openManager(manager.phone, manager.index, '文章素材管理', 'article_mrg');
+    await articles.getByRole('button', { name: '添加' }).click();
+    const form = await manager.phone.page('pub_article');
+    expect(await form.locator('.article-heading').textContent()).toBe('发布文章');
+    await form.getByPlaceholder('标题').fill(articleTitle);
+    await form.getByPlaceholder('简述').fill('透气、防滑、百搭');
+    await form.getByRole('button', { name: '上传图片' }).click();
+    await pickPicture(manager.phone, '#f4a261');
+    await expect
+      .poll(() => form.locator('.cover-picture').getAttribute('src'))
+      .toMatch(/\/store\/upload\/small\//);
+
+    // Two paragraphs typed into the content, the placeholder staying after them.
+    await form.getByText('+添加内容').click();
+    await manager.phone.shell.keyboard.type('第一段：鞋面透气。');
+    await manager.phone.shell.keyboard.press('Enter');
+    await manager.phone.shell.keyboard.type('第二段：鞋底防滑。');
+    const body = form.locator('.editor-body');
+    await expect
+      .poll(() => body.locator('p').allTextContents())
+      .toEqual(['第一段：鞋面透气。', '第二段：鞋底防滑。']);
+
+    // A picture after the first paragraph, a link into the second.
+    await body.locator('p', { hasText: '第一段' }).click();
+    await form.getByRole('toolbar', { name: '工具箱' }).getByRole('button', { name: '插入图片' }).click();
+    await pickPicture(manager.phone, '#2a9d8f');
+    await expect.poll(() => body.locator('p img').count()).toBe(1);
+    await body.locator('p', { hasText: '第二段' }).click();
+    await form.getByRole('toolbar', { name: '工具箱' }).getByRole('button', { name: '插入链接' }).click();
+    await form.getByLabel('链接地址').fill('https://tovaro.example/summer');
+    await form.getByLabel('链接文字').fill('查看详情');
+    await form.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => body.locator('a').getAttribute('href')).toBe('https://tovaro.example/summer');
+    const pictureAddress = await body.locator('img').getAttribute('src');
+    expect(await form.locator('.article-content > :last-child').isHidden()).toBe(true);
+    expect(await form.locator('.editor-placeholder').isVisible()).toBe(true);
+
+    await form.getByRole('button', { name: '提交' }).click();
+    await manager.phone.waitForToast('操作成功！');
+    await windowsBecome(manager.phone, ['index', 'article_mrg']);
+    const row = articles.locator('.material-row', { hasText: articleTitle });
+    await row.waitFor();
+    const saved = system.app.db
+      .prepare('SELECT content, channel_id FROM articles WHERE title = ?')
+      .get(articleTitle) as { content: string; channel_id: number };
+    expect(saved.channel_id).toBe(demoChannelId(system.app.db));
+    expect(saved.content).toBe(
+      `<p>第一段：鞋面透气。</p><p><img src="${pictureAddress}" alt="" width="100%" /></p>` +
+        '<p>第二段：鞋底防滑。 <a href="https://tovaro.example/summer" rel="noopener noreferrer" target="_blank">查看详情</a></p>',
+    );
+
+    // "归类" → "管理" → "新增一级分类" "新品" → "选择" files it.
+    await fromRowSheet(manager.phone, articles, articleTitle, '归类');
+    const picker = await manager.phone.page('select_cate');
+    await picker.getByRole('button', { name: '选择' }).first().waitFor();
+    await picker.getByRole('button', { name: '管理' }).click();
+    const administration = await manager.phone.page('pub_categore');
+    await administration.getByRole('button', { name: '新增一级分类' }).click();
+    await administration.getByLabel('分类名称').fill('新品');
+    await administration.getByRole('button', { name: '提交' }).click();
+    await manager.phone.waitForToast('提交成功！');
+    await windowsBecome(manager.phone, ['index', 'article_mrg', 'select_cate']);
+    await picker.locator('.category-row', { hasText: '新品' }).getByRole('button', { name: '选择' }).click();
+    await manager.phone.waitForToast('归类成功！');
+    await windowsBecome(manager.phone, ['index', 'article_mrg']);
+    expect(await row.locator('.row-category').textContent()).toBe('新品');
+
+    await fromRowSheet(manager.phone, articles, articleTitle, '推送');
+    await manager.phone.pressDialogButton('确定');
+    await manager.phone.waitForToast('推送成功！');
+
+    // The member reads it from the stream, then re-publishes it: a prefilled article form.
+    const member = await signedIn(demoMember);
+    const stream = await member.phone.page('index', 'frame0');
+    const card = stream.locator('.card', { hasText: articleTitle });
+    await card.waitFor();
+    await card.locator('.card-article-title').click();
+    const reader = await member.phone.page('show_article');
+    await reader.getByText('第二段：鞋底防滑。').waitFor();
+    expect(await reader.getByRole('link', { name: '查看详情' }).getAttribute('href')).toBe(
+      'https://tovaro.example/summer',
+    );
+    await member.phone.back();
+    await windowsBecome(member.phone, ['index']);
+
+    await card.getByRole('button', { name: '转发' }).click();
+    const copy = await member.phone.page('pub_article');
+    await expect.poll(() => copy.getByPlaceholder('标题').inputValue()).toBe(articleTitle);
+    expect(await copy.getByPlaceholder('简述').inputValue()).toBe('透气、防滑、百搭');
+    expect(await copy.locator('.editor-body p').first().textContent()).toBe('第一段：鞋面透气。');
+    await copy.getByRole('button', { name: '提交' }).click();
+    await member.phone.waitForToast('操作成功！');
+    const copied = system.app.db
+      .prepare('SELECT channel_id FROM articles WHERE title = ? AND author_id = ?')
+      .get(articleTitle, demoUserId(system.app.db, demoMember)) as { channel_id: number | null };
+    expect(copied.channel_id).toBeNull();
+
+    await manager.phone.close();
+    await member.phone.close();
+  });
+
+  it('the manager adds a second-level image-text category, an FAQ entry and a two-line poster', async () => {
+    const manager = await signedIn(demoManager);
+
+    const imageText = await openManager(manager.phone, manager.index, '图文素材管理', 'imagetxt_mrg');
+    const firstRow = imageText.locator('.material-row').first();
+    await firstRow.waitFor();
+    await firstRow.getByRole('button', { name: '操作' }).click();
+    await manager.phone.pressActionSheetButton('归类');
+    const picker = await manager.phone.page('select_cate');
+    await picker.locator('.category-row', { hasText: '鞋履' }).waitFor();
+    await picker.getByRole('button', { name: '管理' }).click();
+    const administration = await manager.phone.page('pub_categore');
+    await administration
+      .locator('.category-row', { hasText: '新品' })
+      .first()
+      .getByRole('button', { name: '分类管理' })
+      .click();
+    await manager.phone.pressActionSheetButton('新增二级分类');
+    await administration.getByLabel('分类名称').fill('运动鞋');
+    await administration.getByRole('button', { name: '提交' }).click();
+    await windowsBecome(manager.phone, ['index', 'imagetxt_mrg', 'select_cate']);
+    const sports = picker.locator('.category-child', { hasText: '运动鞋' });
+    await sports.getByRole('button', { name: '选择' }).click();
+    await manager.phone.waitForToast('归类成功！');
+    await windowsBecome(manager.phone, ['index', 'imagetxt_mrg']);
+    await manager.phone.back();
+    await windowsBecome(manager.phone, ['index']);
+
+    const faqs = await openManager(manager.phone, manager.index, 'FAQ帮助管理', 'faq_mrg');
+    await faqs.getByRole('button', { name: '添加' }).click();
+    const faqForm = await manager.phone.page('pub_faq');
+    await faqForm.getByPlaceholder('FAQ标题  50字内...').fill('凉鞋可以水洗吗？');
+    await faqForm.getByPlaceholder('FAQ内容 500字内...').fill('可以，用清水冲洗后阴干。');
+    await faqForm.getByRole('button', { name: '提交' }).click();
+    await manager.phone.waitForToast('提交成功！');
+    await windowsBecome(manager.phone, ['index', 'faq_mrg']);
+    await faqs.locator('.material-row', { hasText: '凉鞋可以水洗吗？' }).waitFor();
+    await manager.phone.back();
+    await windowsBecome(manager.phone, ['index']);
+
+    const posters = await openManager(manager.phone, manager.index, '海报素材管理', 'poster_mrg');
+    await posters.getByRole('button', { name: '添加' }).click();
+    const posterForm = await manager.phone.page('pub_poster');
+    await posterForm.getByPlaceholder('海报标题  限20字内...').fill('夏日上新');
+    await posterForm.getByPlaceholder('海报内容 限100字内...').fill('凉鞋到店\n会员九折');
+    await posterForm.getByRole('button', { name: '上传图片' }).click();
+    await pickPicture(manager.phone, '#e76f51');
+    await expect
+      .poll(() => posterForm.locator('.poster-picture').getAttribute('src'))
+      .toMatch(/\/store\/upload\/small\//);
+    await posterForm.getByRole('button', { name: '选择' }).click();
+    const templates = await manager.phone.page('select_model');
+    await templates.getByRole('button', { name: '活力' }).click();
+    await windowsBecome(manager.phone, ['index', 'poster_mrg', 'pub_poster']);
+    expect(await posterForm.locator('.model-name').textContent()).toBe('活力');
+    await posterForm.getByRole('button', { name: '预览' }).click();
+    const made = posterForm.locator('.poster-made');
+    await expect.poll(() => made.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(750);
+    const madeAddress = await made.getAttribute('src');
+    await posterForm.getByRole('button', { name: '提交保存' }).click();
+    await manager.phone.waitForToast('提交成功！');
+    await windowsBecome(manager.phone, ['index', 'poster_mrg']);
+    const poster = posters.locator('.material-row', { hasText: '凉鞋到店' });
+    await poster.waitFor();
+    expect(await poster.locator('.row-poster').getAttribute('src')).toBe(madeAddress);
+
+    await manager.phone.close();
+  });
+
+  it('a copied body enters the editor clean, its formatting as written', async () => {
+    const db = system.app.db;
+    const authorId = demoUserId(db, demoManager);
+    const serial = `copy-check-${Date.now()}`;
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO articles (serial_number, channel_id, author_id, article_type, title, description, content,
+             thumb, created_at) VALUES (?, ?, ?, 1, ?, '', ?, '', ?)`,
+        )
+        .run(
+          serial,
+          demoChannelId(db),
+          authorId,
+          '带脚本的文章',
+          '<p onclick="window.hit=1">第一句讲<b>脚感</b>。<script>window.hit=2</script></p>' +
+            '<p><img src="x" onerror="window.hit=3"></p><ul><li>要点</li></ul>',
+          Date.now(),
+        ).lastInsertRowid,
+    );
+    deliverMaterial(db, { notifyUsers: () => 0 }, { family: 'article', id });
+
+    const member = await signedIn(demoMember);
+    const stream = await member.phone.page('index', 'frame0');
+    const card = stream.locator('.card', { hasText: '带脚本的文章' });
+    await card.getByRole('button', { name: '转发' }).click();
+    const copy = await member.phone.page('pub_article');
+    const body = copy.locator('.editor-body');
+    await body.locator('b', { hasText: '脚感' }).waitFor();
+    expect(await body.locator('script, [onclick], [onerror]').count()).toBe(0);
+    expect(await body.locator('ul li').textContent()).toBe('要点');
+    expect(await copy.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+    await member.phone.close();
+  });
+});
