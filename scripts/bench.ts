@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { md5SpeedFigures } from './bench/md5-speed';
 import { type Figure, printFigures, withinBudget } from './bench/figures';
 import { pageWeightFigures } from './bench/page-weight';
+import { posterComposeFigures } from './bench/poster-compose';
 import { serverScaleFigures } from './bench/server-scale';
 import { streamPaintFigures } from './bench/stream-paint';
 import { uploadSpeedFigures } from './bench/upload-speed';
@@ -30,6 +31,7 @@ section('Windows opened by a tap, first content painted, in headless Chromium', 
 section('File MD5 in the browser host', await md5SpeedFigures());
 section('Video upload in pieces on loopback', await uploadSpeedFigures());
 section('The app backend against a database of 1M stream items and one of 10k', await serverScaleFigures());
+section('Poster composition in the app backend', await posterComposeFigures());
 
 const over = all.filter((figure) => !withinBudget(figure));
 if (over.length > 0) {
