@@ -2,7 +2,12 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { APP_PAGE_POLICY } from '../page-policy';
+import { leavesFolder } from '../routes/store';
 import type { Settings } from '../settings';
+
+/** The package's configuration as it is built: only its filtered form (`hostConfig`) is served. */
+const PACKAGE_CONFIG = '/widget/config.json';
 
 /** The app configuration as the browser host reads it: secrets are left out, the settings filled in. */
 export function hostConfig(
@@ -38,7 +43,7 @@ export default async function shellRoutes(
   const { distDir } = options.settings;
   const packageConfigPath = join(import.meta.dirname, '../../widget/config.json');
 
-  app.get('/widget/config.json', async (_request, reply) => {
+  app.get(PACKAGE_CONFIG, async (_request, reply) => {
     const packageConfig = JSON.parse(readFileSync(packageConfigPath, 'utf8')) as Record<string, unknown>;
     return reply.header('cache-control', 'no-store').send(hostConfig(options.settings, packageConfig));
   });
@@ -52,6 +57,17 @@ export default async function shellRoutes(
     );
     return;
   }
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true });
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    // A path that names the configuration in another spelling (a `.` segment, say) would reach the raw
+    // file past the route above; such paths name no file the shell or a page asks for.
+    allowedPath: (pathname) => pathname !== PACKAGE_CONFIG && !leavesFolder(pathname),
+    setHeaders: (response, path) => {
+      if (path.endsWith('.html')) response.setHeader('content-security-policy', APP_PAGE_POLICY);
+    },
+  });
   app.get('/', async (_request, reply) => reply.sendFile('host/index.html'));
 }

@@ -21,6 +21,5 @@ export default async function backendFileRoutes(app: FastifyInstance): Promise<v
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (response) => response.setHeader('x-content-type-options', 'nosniff'),
   });
 }

@@ -30,6 +30,5 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
     index: false,
     list: false,
     dotfiles: 'deny',
-    setHeaders: (response) => response.setHeader('x-content-type-options', 'nosniff'),
   });
 }
