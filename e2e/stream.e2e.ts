@@ -222,6 +222,10 @@ describe("a channel's own pushes", () => {
     expect(await item.locator('.card-faq b').allTextContents()).toEqual(['案', '粗']);
     expect(await item.locator('script, [onerror]').count()).toBe(0);
     expect(await stream.evaluate(() => (window as Window & { hacked?: number }).hacked)).toBeUndefined();
+    // The cleaning parses the answer first, and the policy refuses its handler even there.
+    expect(await phone.takePolicyViolations()).toEqual([
+      expect.objectContaining({ directive: 'script-src-attr', sample: 'window.hacked=1' }),
+    ]);
     await phone.close();
   });
 });
