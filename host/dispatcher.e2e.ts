@@ -16,7 +16,8 @@ afterAll(async () => {
 describe('calls the shell does not implement', () => {
   it.each([
     { module: 'alipay', method: 'pay', case: 'a module the shell lacks' },
-    { module: 'chatBar', method: 'close', case: 'an answerless method of a module the shell lacks' },
+    // Called by name below, `close` stands for a method that answers nothing.
+    { module: 'alipay', method: 'close', case: 'an answerless method of a module the shell lacks' },
     { module: 'windows', method: 'shake', case: 'a method an implemented module lacks' },
   ])('reject UNIMPLEMENTED naming $module.$method: $case', async ({ module, method }) => {
     const page = await phone.page('probe');

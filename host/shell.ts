@@ -1,6 +1,7 @@
 import { AppLife } from './app-life';
 import { loadConfig, pageName, type ShellConfig } from './config';
 import { DialogLayer } from './dialogs/dialog-layer';
+import { ListenerSet } from './listener-set';
 import { ShellLog } from './log';
 import { setUpModules } from './module-setup';
 import { moduleSetups, serviceSetups } from './modules';
@@ -10,6 +11,7 @@ import { addPhoneSection } from './panel/phone-section';
 import { addWindowsSection } from './panel/windows-section';
 import { showAppState } from './screen/app-state-screen';
 import { Banner } from './screen/banner';
+import { NotificationShade } from './screen/notification-shade';
 import { ScreenOverlays } from './screen/overlays';
 import { StatusBar } from './screen/status-bar';
 import type { ShellServices } from './services';
@@ -53,10 +55,13 @@ function start(config: ShellConfig, log: ShellLog): void {
     stack,
     dialogs,
     banner: new Banner(part('banners'), log),
+    statusBar: new StatusBar(part('status-bar')),
     panel: new DevicePanel(part('drawer')),
     overlays,
+    pages: new ListenerSet(),
+    shade: new NotificationShade(part('shade'), log),
   };
-  const statusBar = new StatusBar(part('status-bar'));
+  const { statusBar } = shell;
   const showStatusBar = (): void => statusBar.show(stack.top?.statusBar ?? config.statusBar);
   stack.changes.add(showStatusBar);
   showStatusBar();
@@ -65,7 +70,7 @@ function start(config: ShellConfig, log: ShellLog): void {
   addPhoneSection(shell.panel, shell, () => goBack(stack, config.systemType, log));
   addWindowsSection(shell.panel, shell);
   // The modules' own drawer sections come after the phone's controls and before the log.
-  window.tovaroShell = new TovaroShell(stack, setUpModules(moduleSetups, shell), log);
+  window.tovaroShell = new TovaroShell(stack, setUpModules(moduleSetups, shell), log, shell.pages);
   for (const setUp of serviceSetups) setUp(shell);
   addLogSection(shell.panel, shell);
 

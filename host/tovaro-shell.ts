@@ -2,7 +2,8 @@ import { HostError } from '../widget/script/host/errors';
 import type { Host, Shell } from '../widget/script/host/index';
 import { createHost } from './dispatcher';
 import type { ShellLog } from './log';
-import type { PageModules } from './module-setup';
+import type { ListenerSet } from './listener-set';
+import type { CallingPage, PageModules } from './module-setup';
 import type { PageConnection } from './page-connection';
 import type { WindowStack } from './windows/window-stack';
 
@@ -14,6 +15,8 @@ export class TovaroShell implements Shell {
     private readonly stack: WindowStack,
     private readonly modules: PageModules,
     private readonly log: ShellLog,
+    /** Told of each page document that connects, once. */
+    private readonly connected: ListenerSet<[CallingPage, Host]>,
   ) {}
 
   connect(pageWindow: Window): Host {
@@ -22,8 +25,10 @@ export class TovaroShell implements Shell {
     const connection = slot.attach(pageWindow);
     let host = this.hosts.get(connection);
     if (!host) {
-      host = createHost({ slot, connection }, this.modules, this.log);
+      const page: CallingPage = { slot, connection };
+      host = createHost(page, this.modules, this.log);
       this.hosts.set(connection, host);
+      this.connected.emit(page, host);
     }
     return host;
   }

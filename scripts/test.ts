@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium';
+import { ensureFfmpeg } from './ffmpeg';
 
 /**
  * The whole check: types, lint, formatting, the library, page and server suites, the build, then the
@@ -18,6 +19,10 @@ const steps: { title: string; command: string[]; env?: Record<string, string> }[
   { title: 'build', command: ['vite', 'build', '--logLevel', 'warn'] },
 ];
 
+if (!ensureFfmpeg()) {
+  console.error('No ffmpeg found (FFMPEG_PATH, the npm package or PATH) and none could be installed.');
+  process.exit(1);
+}
 for (const step of steps) run(step.title, step.command);
 
 const chromium = ensureChromium();

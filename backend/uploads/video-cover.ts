@@ -1,19 +1,20 @@
-import { execFile } from 'node:child_process';
 import sharp from 'sharp';
+import { runFfmpeg } from '../media/ffmpeg';
 
 /** How long taking a frame may run before the drawn cover is used instead. */
 const FRAME_TIMEOUT_MS = 15_000;
 
 /** The first frame of a video as a JPEG, read by ffmpeg where the machine has it. */
-function firstFrame(video: string): Promise<Buffer | undefined> {
-  return new Promise((resolve) => {
-    execFile(
-      'ffmpeg',
-      ['-nostdin', '-v', 'error', '-i', video, '-frames:v', '1', '-f', 'image2pipe', '-vcodec', 'mjpeg', '-'],
-      { encoding: 'buffer', timeout: FRAME_TIMEOUT_MS, maxBuffer: 32 * 1024 * 1024 },
-      (error, stdout) => resolve(error || stdout.length === 0 ? undefined : stdout),
+async function firstFrame(video: string): Promise<Buffer | undefined> {
+  try {
+    const { stdout } = await runFfmpeg(
+      ['-v', 'error', '-i', video, '-frames:v', '1', '-f', 'image2pipe', '-vcodec', 'mjpeg', '-'],
+      { timeoutMs: FRAME_TIMEOUT_MS, maxOutputBytes: 32 * 1024 * 1024 },
     );
-  });
+    return stdout.length === 0 ? undefined : stdout;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A cover drawn when no frame can be taken: a dark 16:9 picture with a play sign. */

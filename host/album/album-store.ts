@@ -7,7 +7,7 @@ export interface AlbumEntry {
   kind: 'picture' | 'video';
   blob: Blob;
   type: string;
-  /** The app file it was saved from. */
+  /** The app file it was saved from, or the name of a file added to the album from the computer. */
   from: string;
   savedAt: number;
 }
@@ -20,6 +20,12 @@ export class AlbumStore {
     const id = await inStore(ALBUM, 'readwrite', (store) => answerOf(store.add(entry)));
     this.changes.emit();
     return Number(id);
+  }
+
+  async get(id: number): Promise<AlbumEntry | undefined> {
+    return inStore(ALBUM, 'readonly', (store) =>
+      answerOf(store.get(id) as IDBRequest<AlbumEntry | undefined>),
+    );
   }
 
   /** Oldest first. */

@@ -1,10 +1,9 @@
 import { html } from 'lit-html';
 import type { AlbumModule } from '../../widget/script/host/album/definitions';
 import { HostError } from '../../widget/script/host/errors';
-import type { PermissionName } from '../../widget/script/host/permissions/definitions';
 import { appFiles, type FileStore } from '../files/file-store';
 import type { ModuleSetup } from '../module-setup';
-import { permissionStates, type PermissionStates } from '../permissions/permission-states';
+import { albumPermission, permissionStates, type PermissionStates } from '../permissions/permission-states';
 import type { ShellServices } from '../services';
 import { phoneAlbum, type AlbumEntry, type AlbumStore } from './album-store';
 
@@ -21,9 +20,7 @@ export class BrowserAlbum implements AlbumModule {
   ) {}
 
   async save(options: { path: string }): Promise<void> {
-    // Android writes the album as shared storage; iOS asks for the photo library.
-    const needed: PermissionName = this.shell.config.systemType === 'ios' ? 'photos' : 'storage-w';
-    if (!this.states.granted(needed)) {
+    if (!this.states.granted(albumPermission(this.shell.config.systemType, 'write'))) {
       this.shell.log.add('albumDidRefuse', { path: options.path, reason: 'permission' });
       throw new HostError('DENIED', 'no permission to save to the album');
     }

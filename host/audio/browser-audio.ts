@@ -1,29 +1,43 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import type { AudioModule } from '../../widget/script/host/audio/definitions';
 import { HostError } from '../../widget/script/host/errors';
 import type { ListenerHandle } from '../../widget/script/host/listener';
 import { playableAddress } from '../media-source';
 import type { CallingPage, ModuleSetup } from '../module-setup';
 import type { ShellLog } from '../log';
+import { phoneMicrophone, type MicrophoneRecorder } from './microphone-recorder';
 import { ShellAudio } from './shell-audio';
 
 /**
- * Playing audio for one page through the phone's one player. What a page started stops when the page goes,
- * as leaving the audio player's window stops its piece. Recording comes with the recorder's own module.
+ * Playing audio for one page through the phone's one player, and recording through the phone's microphone.
+ * What a page started stops when the page goes, as leaving the audio player's window stops its piece.
  */
 export class BrowserAudio implements AudioModule {
   constructor(
     private readonly page: CallingPage,
     private readonly player: ShellAudio,
+    private readonly microphone: MicrophoneRecorder,
     private readonly log: ShellLog,
   ) {}
 
-  async startRecord(_: { path: string }): Promise<void> {
-    throw new HostError('UNIMPLEMENTED', 'recording is not part of the browser host yet');
+  async startRecord(options: { path: string }): Promise<void> {
+    await this.microphone.start({
+      path: options.path,
+      owner: this.page.connection,
+      by: 'audio',
+      ...this.from(),
+    });
   }
 
   async stopRecord(): Promise<{ path: string; duration: number }> {
-    throw new HostError('UNIMPLEMENTED', 'recording is not part of the browser host yet');
+    const recording = this.microphone.current;
+    if (!recording || recording.request.owner !== this.page.connection || recording.request.by !== 'audio') {
+      throw new HostError('FAILED', 'this page records nothing');
+    }
+    const file = await recording.stop();
+    const duration = Math.floor(file.durationMs / 1000);
+    this.log.add('audioDidStopRecord', { path: file.path, duration, type: file.type, size: file.size });
+    return { path: file.path, duration };
   }
 
   async play(options: { path: string }): Promise<void> {
@@ -95,12 +109,22 @@ export class BrowserAudio implements AudioModule {
 
 export const setUpAudio: ModuleSetup<'audio'> = (shell) => {
   const player = new ShellAudio();
+  const microphone = phoneMicrophone(shell);
   const section = shell.panel.addSection('Audio', () => {
     const current = player.current;
-    if (!current) return 'Nothing plays.';
-    const state = current.ended ? 'ended' : player.element.paused ? 'paused' : 'playing';
-    return html`<p>${state}: <code>${current.path}</code></p>`;
+    const state = !current ? '' : current.ended ? 'ended' : player.element.paused ? 'paused' : 'playing';
+    const recording = microphone.current?.request;
+    return html`<p>${current ? html`${state}: <code>${current.path}</code>` : 'Nothing plays.'}</p>
+      ${
+        recording
+          ? html`<p>
+              Recording for ${recording.win}${recording.frame ? ` / ${recording.frame}` : ''}:
+              <code>${recording.path}</code>
+            </p>`
+          : nothing
+      }`;
   });
   player.changed.add(() => section.update());
-  return (page) => new BrowserAudio(page, player, shell.log);
+  microphone.changes.add(() => section.update());
+  return (page) => new BrowserAudio(page, player, microphone, shell.log);
 };

@@ -6,6 +6,7 @@ import type { ModuleSetup } from '../module-setup';
 import type { ShellServices } from '../services';
 import { appFiles, type FileStore } from './file-store';
 import { FS_SCHEME, PACKAGE_SCHEME, fsPath } from './fs-path';
+import { fetchPackageFile, packageFileUrl } from './package-files';
 
 /** How much of a file the MD5 reads at a time, so a large video is never read whole. */
 const md5Slice = 8 * 1024 * 1024;
@@ -19,7 +20,7 @@ export class BrowserFiles implements FilesModule {
 
   async readText(options: { path: string }): Promise<{ text: string }> {
     if (options.path.startsWith(PACKAGE_SCHEME)) {
-      const response = await this.fetchPackageFile(options.path);
+      const response = await fetchPackageFile(options.path, this.packageRoot);
       return { text: await response.text() };
     }
     return { text: await (await this.files.require(options.path)).blob.text() };
@@ -27,7 +28,7 @@ export class BrowserFiles implements FilesModule {
 
   async stat(options: { path: string }): Promise<{ size: number; directory: boolean }> {
     if (options.path.startsWith(PACKAGE_SCHEME)) {
-      const response = await this.fetchPackageFile(options.path);
+      const response = await fetchPackageFile(options.path, this.packageRoot);
       return { size: (await response.blob()).size, directory: false };
     }
     const file = await this.files.read(options.path);
@@ -38,7 +39,7 @@ export class BrowserFiles implements FilesModule {
 
   async exists(options: { path: string }): Promise<{ value: boolean }> {
     if (options.path.startsWith(PACKAGE_SCHEME)) {
-      const response = await fetch(this.packageUrl(options.path), { method: 'HEAD' });
+      const response = await fetch(packageFileUrl(options.path, this.packageRoot), { method: 'HEAD' });
       return { value: response.ok };
     }
     return {
@@ -84,23 +85,9 @@ export class BrowserFiles implements FilesModule {
   }
 
   async url(options: { path: string }): Promise<{ url: string }> {
-    if (options.path.startsWith(PACKAGE_SCHEME)) return { url: this.packageUrl(options.path) };
+    if (options.path.startsWith(PACKAGE_SCHEME))
+      return { url: packageFileUrl(options.path, this.packageRoot) };
     return { url: await this.files.url(options.path) };
-  }
-
-  /** The address of a package file; one that would leave the package is refused. */
-  private packageUrl(path: string): string {
-    const url = new URL(path.slice(PACKAGE_SCHEME.length), this.packageRoot);
-    if (!url.href.startsWith(this.packageRoot))
-      throw new HostError('FAILED', `not a file of the app package: ${path}`);
-    return url.href;
-  }
-
-  private async fetchPackageFile(path: string): Promise<Response> {
-    const response = await fetch(this.packageUrl(path));
-    if (!response.ok)
-      throw new HostError('FAILED', `the app package has no file ${path}`, { status: response.status });
-    return response;
   }
 }
 
@@ -113,9 +100,9 @@ export const setUpFiles: ModuleSetup<'files'> = (shell) => {
   return () => module;
 };
 
-/** The newest of the app's files in the drawer, each openable in a browser tab. */
+/** The newest of the app's files in the drawer, each openable in a browser tab, a recording playable in place. */
 function addFilesSection(shell: ShellServices, files: FileStore): void {
-  let listed: { path: string; size: number; url: string }[] = [];
+  let listed: { path: string; size: number; type: string; url: string }[] = [];
   let total = 0;
   const section = shell.panel.addSection('Files', () =>
     total === 0
@@ -126,6 +113,16 @@ function addFilesSection(shell: ShellServices, files: FileStore): void {
               (file) =>
                 html`<li>
                   <a href=${file.url} target="_blank" rel="noopener">${file.path}</a> ${file.size} B
+                  ${
+                    file.type.startsWith('audio/')
+                      ? html`<audio
+                          controls
+                          preload="metadata"
+                          src=${file.url}
+                          aria-label=${file.path}
+                        ></audio>`
+                      : nothing
+                  }
                 </li>`,
             )}
           </ol>
@@ -135,9 +132,12 @@ function addFilesSection(shell: ShellServices, files: FileStore): void {
     const all = await files.list();
     total = all.length;
     listed = await Promise.all(
-      all
-        .slice(0, shownFiles)
-        .map(async (file) => ({ path: file.path, size: file.size, url: await files.url(file.path) })),
+      all.slice(0, shownFiles).map(async (file) => ({
+        path: file.path,
+        size: file.size,
+        type: file.type,
+        url: await files.url(file.path),
+      })),
     );
     section.update();
   };

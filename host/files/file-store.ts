@@ -21,6 +21,17 @@ export class FileStore {
   /** Fires after a file was written or removed. */
   readonly changes = new ListenerSet();
   private readonly urls = new Map<string, string>();
+  private lastMs = 0;
+
+  /**
+   * A new file's path in a folder, `<folder>/<ms>.<extension>` with the millisecond now, or the next one
+   * no earlier name of this store took, so two files made in one millisecond never share a path.
+   */
+  freshPath(folder: string, extension: string): string {
+    const ms = Math.max(Date.now(), this.lastMs + 1);
+    this.lastMs = ms;
+    return `${fsPath(folder)}/${ms}.${extension}`;
+  }
 
   async write(path: string, blob: Blob, type?: string): Promise<StoredFile> {
     const file: StoredFile = {

@@ -1,3 +1,4 @@
+import type { SystemType } from '../../widget/script/host/device/definitions';
 import type { PermissionName } from '../../widget/script/host/permissions/definitions';
 import { ListenerSet } from '../listener-set';
 
@@ -32,6 +33,12 @@ export class PermissionStates {
   get allRefused(): boolean {
     return PERMISSION_GROUPS.every((group) => group.names.every((name) => this.refused.has(name)));
   }
+}
+
+/** What the album needs: Android reads and writes it as shared storage, iOS asks for the photo library. */
+export function albumPermission(systemType: SystemType, access: 'read' | 'write'): PermissionName {
+  if (systemType === 'ios') return 'photos';
+  return access === 'read' ? 'storage-r' : 'storage-w';
 }
 
 let shared: PermissionStates | undefined;

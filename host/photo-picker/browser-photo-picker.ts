@@ -1,13 +1,12 @@
 import { html, nothing } from 'lit-html';
 import { classMap } from 'lit-html/directives/class-map.js';
 import { HostError } from '../../widget/script/host/errors';
-import type { PermissionName } from '../../widget/script/host/permissions/definitions';
 import type { PhotoPickerModule } from '../../widget/script/host/photo-picker/definitions';
 import { phoneAlbum, type AlbumStore } from '../album/album-store';
 import { appFiles, type FileStore } from '../files/file-store';
 import { extensionOf } from '../files/fs-path';
 import type { ModuleSetup } from '../module-setup';
-import { permissionStates, type PermissionStates } from '../permissions/permission-states';
+import { albumPermission, permissionStates, type PermissionStates } from '../permissions/permission-states';
 import type { Overlay } from '../screen/overlays';
 import type { ShellServices } from '../services';
 import './photo-picker.css';
@@ -31,7 +30,6 @@ interface Offered {
  */
 export class BrowserPhotoPicker implements PhotoPickerModule {
   private screen: Overlay | undefined;
-  private lastMs = 0;
 
   constructor(
     private readonly files: FileStore,
@@ -41,7 +39,7 @@ export class BrowserPhotoPicker implements PhotoPickerModule {
   ) {}
 
   async requestPermission(): Promise<{ granted: boolean }> {
-    if (!this.states.granted(this.needed())) {
+    if (!this.states.granted(albumPermission(this.shell.config.systemType, 'read'))) {
       this.shell.log.add('photoPickerDidRefuse', { reason: 'permission' });
       throw new HostError('DENIED', 'no permission to use the album');
     }
@@ -58,10 +56,6 @@ export class BrowserPhotoPicker implements PhotoPickerModule {
     for (const picture of chosen) paths.push(await this.keep(picture));
     this.shell.log.add('photoPickerDidPick', { max, paths });
     return { paths };
-  }
-
-  private needed(): PermissionName {
-    return this.shell.config.systemType === 'ios' ? 'photos' : 'storage-r';
   }
 
   private async albumPictures(): Promise<Offered[]> {
@@ -156,9 +150,7 @@ export class BrowserPhotoPicker implements PhotoPickerModule {
   }
 
   private async keep(picture: Offered): Promise<string> {
-    const ms = Math.max(Date.now(), this.lastMs + 1);
-    this.lastMs = ms;
-    const path = `${pickedFolder}/${ms}.${picture.extension}`;
+    const path = this.files.freshPath(pickedFolder, picture.extension);
     await this.files.write(path, picture.blob, picture.type);
     return path;
   }

@@ -6,7 +6,7 @@ import { phoneAlbum, type AlbumStore } from '../album/album-store';
 import { appFiles, type FileStore } from '../files/file-store';
 import { extensionOf } from '../files/fs-path';
 import type { ModuleSetup } from '../module-setup';
-import { permissionStates, type PermissionStates } from '../permissions/permission-states';
+import { albumPermission, permissionStates, type PermissionStates } from '../permissions/permission-states';
 import type { Overlay } from '../screen/overlays';
 import type { ShellServices } from '../services';
 import { encodePicture } from './picture-encoding';
@@ -20,7 +20,6 @@ const pickedFolder = 'fs://picker';
  */
 export class BrowserPicker implements PickerModule {
   private sheet: Overlay | undefined;
-  private lastMs = 0;
 
   constructor(
     private readonly files: FileStore,
@@ -31,11 +30,7 @@ export class BrowserPicker implements PickerModule {
 
   async pick(options: PickOptions): Promise<{ path: string }> {
     const needed: PermissionName =
-      options.sourceType === 'camera'
-        ? 'camera'
-        : this.shell.config.systemType === 'ios'
-          ? 'photos'
-          : 'storage-r';
+      options.sourceType === 'camera' ? 'camera' : albumPermission(this.shell.config.systemType, 'read');
     if (!this.states.granted(needed)) {
       this.shell.log.add('pickerDidRefuse', { sourceType: options.sourceType, reason: 'permission' });
       throw new HostError(
@@ -101,11 +96,9 @@ export class BrowserPicker implements PickerModule {
   }
 
   private async keep(file: File, options: PickOptions): Promise<string> {
-    const ms = Math.max(Date.now(), this.lastMs + 1);
-    this.lastMs = ms;
     if (options.mediaValue === 'video') {
       if (!file.type.startsWith('video/')) throw new HostError('FAILED', 'the chosen file is not a video');
-      const path = `${pickedFolder}/${ms}.${extensionOf(file.name)?.toLowerCase() ?? 'mp4'}`;
+      const path = this.files.freshPath(pickedFolder, extensionOf(file.name)?.toLowerCase() ?? 'mp4');
       await this.files.write(path, file, file.type);
       this.shell.log.add('pickerDidPick', { path, size: file.size });
       return path;
@@ -122,7 +115,7 @@ export class BrowserPicker implements PickerModule {
     } catch {
       throw new HostError('FAILED', 'the chosen file is not a picture');
     }
-    const path = `${pickedFolder}/${ms}.${png ? 'png' : 'jpg'}`;
+    const path = this.files.freshPath(pickedFolder, png ? 'png' : 'jpg');
     await this.files.write(path, encoded.blob);
     this.shell.log.add('pickerDidPick', {
       path,

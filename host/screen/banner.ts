@@ -14,6 +14,11 @@ interface ShownBanner extends BannerOptions {
   id: number;
 }
 
+/** A banner on the screen, which whoever showed it may take away before its time. */
+export interface BannerHandle {
+  dismiss(): void;
+}
+
 const shownFor = 5000;
 
 /**
@@ -29,7 +34,7 @@ export class Banner {
     private readonly log: ShellLog,
   ) {}
 
-  show(options: BannerOptions): void {
+  show(options: BannerOptions): BannerHandle {
     const banner: ShownBanner = { ...options, id: this.nextId++ };
     this.log.add(
       'bannerDidShow',
@@ -38,6 +43,7 @@ export class Banner {
     this.shown = [banner, ...this.shown];
     this.draw();
     setTimeout(() => this.take(banner), shownFor);
+    return { dismiss: () => this.take(banner) };
   }
 
   private take(banner: ShownBanner): void {

@@ -1,12 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
+import { emotionEntries } from '../../shared/emotions';
 import { host } from './host';
 import { packageUrl } from './settings';
 
-/** One entry of the emotion list: a picture's file stem and its token, a word in square brackets. */
-export interface EmotionEntry {
-  name: string;
-  text: string;
-}
+export type { EmotionEntry } from '../../shared/emotions';
 
 /** Token text to picture address. */
 export type EmotionMap = ReadonlyMap<string, string>;
@@ -31,16 +28,15 @@ export function setEmotionData(map: EmotionMap | null): void {
  * an earlier one. When the list cannot be read nothing is called.
  */
 export async function getImgsPaths(dir: string, callback: (map: EmotionMap) => void): Promise<void> {
-  let entries: unknown;
+  let raw: unknown;
   try {
-    entries = JSON.parse((await host().files.readText({ path: `${dir}/emotion.json` })).text);
+    raw = JSON.parse((await host().files.readText({ path: `${dir}/emotion.json` })).text);
   } catch {
     return;
   }
-  if (!Array.isArray(entries)) return;
+  if (!Array.isArray(raw)) return;
   const map = new Map<string, string>();
-  for (const entry of entries as unknown[]) {
-    if (!isEntry(entry)) continue;
+  for (const entry of emotionEntries(raw)) {
     map.set(entry.text, packageUrl(`res/img/emotion/${encodeURIComponent(entry.name)}.png`));
   }
   callback(map);
@@ -88,13 +84,4 @@ export function transText(
   }
   parts.push(text.slice(last));
   return html`${parts}`;
-}
-
-function isEntry(entry: unknown): entry is EmotionEntry {
-  return (
-    typeof entry === 'object' &&
-    entry !== null &&
-    typeof (entry as EmotionEntry).name === 'string' &&
-    typeof (entry as EmotionEntry).text === 'string'
-  );
 }

@@ -150,7 +150,7 @@ describe('the in-memory host', () => {
     expectTypeOf<EventName<'chatBar'>>().toEqualTypeOf<
       'send' | 'clickExtras' | 'press' | 'press_cancel' | 'move'
     >();
-    expectTypeOf<EventPayload<'chatBar', 'send'>>().toEqualTypeOf<[text: string]>();
+    expectTypeOf<EventPayload<'chatBar', 'send'>>().toEqualTypeOf<[event: { value: string }]>();
     expectTypeOf<MethodName<'dialogs'>>().toEqualTypeOf<
       'toast' | 'alert' | 'confirm' | 'actionSheet' | 'showProgress' | 'hideProgress'
     >();

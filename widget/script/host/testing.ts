@@ -40,13 +40,20 @@ type Overloads<F> = F extends {
   (...args: infer A1): unknown;
   (...args: infer A2): unknown;
   (...args: infer A3): unknown;
+  (...args: infer A4): unknown;
 }
-  ? A1 | A2 | A3
-  : F extends { (...args: infer A1): unknown; (...args: infer A2): unknown }
-    ? A1 | A2
-    : F extends (...args: infer A1) => unknown
-      ? A1
-      : never;
+  ? A1 | A2 | A3 | A4
+  : F extends {
+        (...args: infer A1): unknown;
+        (...args: infer A2): unknown;
+        (...args: infer A3): unknown;
+      }
+    ? A1 | A2 | A3
+    : F extends { (...args: infer A1): unknown; (...args: infer A2): unknown }
+      ? A1 | A2
+      : F extends (...args: infer A1) => unknown
+        ? A1
+        : never;
 type ListenerArgs<M extends ModuleName> = HostModules[M] extends { addListener: infer F }
   ? Overloads<F>
   : never;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixtureUrl, startSystem, type Phone, type System } from '../e2e/harness';
-import type { PageTarget } from '../widget/script/host/windows/definitions';
-import type {} from './testing-fixtures/probe';
+import { fixtureUrl, startSystem, type Phone, type System } from '../../e2e/harness';
+import type { PageTarget } from '../../widget/script/host/windows/definitions';
+import type {} from '../testing-fixtures/probe';
 
 let system: System;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixtureUrl, startSystem, type Phone, type PhoneOptions, type System } from '../e2e/harness';
-import type {} from './testing-fixtures/probe';
+import { fixtureUrl, startSystem, type Phone, type PhoneOptions, type System } from '../../e2e/harness';
+import type {} from '../testing-fixtures/probe';
 
 let system: System;
 beforeAll(async () => {

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixtureUrl, startSystem, type Phone, type System } from '../e2e/harness';
-import type {} from './testing-fixtures/probe';
+import { fixtureUrl, startSystem, type Phone, type System } from '../../e2e/harness';
+import type {} from '../testing-fixtures/probe';
 
 declare global {
   interface Window {

@@ -1,7 +1,7 @@
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixtureUrl, startSystem, type Phone, type System } from '../e2e/harness';
-import type {} from './testing-fixtures/probe';
+import { fixtureUrl, startSystem, type Phone, type System } from '../../e2e/harness';
+import type {} from '../testing-fixtures/probe';
 
 let system: System;
 let phone: Phone;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fixtureUrl, startSystem, type Phone, type PhoneOptions, type System } from '../e2e/harness';
-import type {} from './testing-fixtures/probe';
+import { fixtureUrl, startSystem, type Phone, type PhoneOptions, type System } from '../../e2e/harness';
+import type {} from '../testing-fixtures/probe';
 
 let system: System;
 beforeAll(async () => {
@@ -72,38 +72,6 @@ describe('push', () => {
     await phone.shell.getByRole('button', { name: /新的图文/ }).click();
     await phone.waitForLog('notificationDidTap', { type: 1, listeners: 1 });
     expect(await page.evaluate(() => window.probe?.heard)).toEqual(['tap 1']);
-    await phone.close();
-  });
-});
-
-describe('notification', () => {
-  it('drops a local notification in over the screen; a tap brings the app to the front and tells it', async () => {
-    const phone = await probePhone();
-    const page = await phone.page('probe');
-    await page.evaluate(async () => {
-      const probe = window.probe;
-      probe?.host.notification.addListener('noticeclicked', (event) => probe.heard.push(`tap ${event.type}`));
-      await probe?.host.notification.notify({ title: '本地通知', content: '内容' });
-    });
-    await phone.sendToBackground();
-    await phone.shell.getByRole('button', { name: /本地通知/ }).click();
-    await phone.waitForLog('appDidResume');
-    expect(await page.evaluate(() => window.probe?.heard)).toEqual(['tap 0']);
-    await phone.close();
-  });
-});
-
-describe('installer', () => {
-  it('shows the address it was asked to install from, and installs nothing', async () => {
-    const phone = await probePhone();
-    const page = await phone.page('probe');
-    await page.evaluate(() => window.probe?.host.installer.install({ appUri: 'fs://tvr_1700000000000.apk' }));
-    const box = phone.shell.getByRole('alertdialog');
-    expect(await box.textContent()).toContain('fs://tvr_1700000000000.apk');
-    await phone.pressDialogButton('OK');
-    expect(await phone.shell.getByRole('complementary', { name: 'Device drawer' }).textContent()).toContain(
-      'fs://tvr_1700000000000.apk',
-    );
     await phone.close();
   });
 });

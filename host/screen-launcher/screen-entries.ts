@@ -1,0 +1,19 @@
+/** A page parameter of a screen, with the value the launcher starts it with. */
+export interface ScreenParam {
+  key: string;
+  /** A plain text, or the app's stored value of a key (the signed-in user's `openid`, his `uniacid`). */
+  value: string | { stored: string };
+}
+
+/** A screen that no screen of the app opens, as the drawer's "Screens" offers it. */
+export interface ScreenEntry {
+  /** The window's name, which is the page's. */
+  name: string;
+  /** The page, relative to the app package's root, such as `html/material/photo_space.html`. */
+  page: string;
+  /** Its page parameters, in the order shown. */
+  params?: readonly ScreenParam[];
+}
+
+/** The screens the launcher opens; each screen that no screen opens adds its line when it is built. */
+export const screenEntries: readonly ScreenEntry[] = [];
