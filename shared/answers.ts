@@ -23,3 +23,11 @@ export function messageOf(answer: unknown): string {
   const msg = (answer as ResultAnswer).msg;
   return typeof msg === 'string' ? msg : '';
 }
+
+/**
+ * A field of an answer as text: a string as it is, a number written out, anything else (missing, null, an
+ * object) "", so that an odd value never shows as "null".
+ */
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}

@@ -103,8 +103,3 @@ export interface ChannelCode {
   /** "" when the channel asks for none. */
   invitation_code?: Text;
 }
-
-/** A field of an answer as the text a screen shows; "" for an absent one. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}

@@ -24,6 +24,17 @@ export const MANAGED_COLUMNS = MATERIAL_COLUMNS.filter(
 );
 export type ManagedColumn = (typeof MANAGED_COLUMNS)[number];
 
+/** The manager windows of the columns, one each but `video`'s. */
+export type ManagerWindow =
+  | 'imagetxt_mrg'
+  | 'article_mrg'
+  | 'notic_mrg'
+  | 'poster_mrg'
+  | 'audio_mrg'
+  | 'newperson_mrg'
+  | 'faq_mrg'
+  | 'train_mrg';
+
 export interface ColumnInfo {
   key: MaterialColumn;
   label: string;
@@ -32,7 +43,7 @@ export interface ColumnInfo {
   /** The admin right on the column; `video` has none. */
   permission: `${ManagedColumn}_mrg` | null;
   /** The manager window under `working/`; `video` has none. */
-  managerWindow: string | null;
+  managerWindow: ManagerWindow | null;
   categoryKind: CategoryKind | null;
   /** What the column's material is stored and asked for as; `video` has no publishing screen. */
   material: ColumnMaterial | null;
@@ -97,7 +108,7 @@ export const COLUMN_INFO: Readonly<Record<MaterialColumn, ColumnInfo>> = {
 function column(
   key: MaterialColumn,
   label: string,
-  managerWindow: string | null,
+  managerWindow: ManagerWindow | null,
   categoryKind: CategoryKind | null,
   material: ColumnMaterial | null,
   icon: string,

@@ -1,10 +1,11 @@
 import { host } from './script/host';
 import { toast } from './script/indicators';
 import { page } from './script/page';
+import { part } from './script/parts';
 import { goBack, openWin } from './script/windows';
 
-const tick = document.querySelector('.agreement-tick') as HTMLElement;
-const goButton = document.querySelector('.agreement-go') as HTMLElement;
+const tick = part('.agreement-tick');
+const goButton = part('.agreement-go');
 
 tick.addEventListener('click', () => {
   tick.classList.toggle('ticked');
@@ -19,7 +20,7 @@ goButton.addEventListener('click', () => {
   void openWin('register', './register');
 });
 
-page({
+page('agreement', {
   ready() {
     // The agreement is read once: whatever covers it, registration goes on without it beneath.
     host().windows.addListener('covered', goBack);

@@ -2,6 +2,7 @@ import { busyButton } from './script/busy-button';
 import { host } from './script/host';
 import { toast } from './script/indicators';
 import { page } from './script/page';
+import { part } from './script/parts';
 import { store, storeSignIn } from './script/session';
 import { isSuccess } from '../shared/answers';
 import type { LoginResult } from '../shared/sign-in';
@@ -13,9 +14,9 @@ import { goBack, openWin } from './script/windows';
 /** The sign-in window beneath closes this long after the main window was opened. */
 const CLOSE_LOGIN_AFTER_MS = 600;
 
-const mobileInput = document.querySelector('.mobile-input') as HTMLInputElement;
-const codeInput = document.querySelector('.code-input') as HTMLInputElement;
-const loginButton = document.querySelector('.login-button') as HTMLElement;
+const mobileInput = part('.mobile-input', HTMLInputElement);
+const codeInput = part('.code-input', HTMLInputElement);
+const loginButton = part('.login-button');
 const sendSignIn = busyButton(loginButton, '登录中...');
 
 async function login(): Promise<void> {
@@ -40,11 +41,9 @@ async function login(): Promise<void> {
   setTimeout(() => host().windows.closeWin({ name: 'login' }), CLOSE_LOGIN_AFTER_MS);
 }
 
-smsCodeButton({ button: document.querySelector('.code-button') as HTMLElement, mobile: mobileInput });
+smsCodeButton({ button: part('.code-button'), mobile: mobileInput });
 loginButton.addEventListener('click', () => void login());
-document.querySelector('.password-login')?.addEventListener('click', goBack);
-document
-  .querySelector('.register-link')
-  ?.addEventListener('click', () => void openWin('register', './register'));
+part('.password-login').addEventListener('click', goBack);
+part('.register-link').addEventListener('click', () => void openWin('register', './register'));
 
-page({});
+page('codelogin', {});

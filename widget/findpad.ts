@@ -1,12 +1,13 @@
 import { toast } from './script/indicators';
 import { page } from './script/page';
 import { isSuccess } from '../shared/answers';
+import { part } from './script/parts';
 import { mobileAndCodeGiven, smsCodeButton } from './script/sms-code-button';
 import { post } from './script/transport';
 import { openWin } from './script/windows';
 
-const mobileInput = document.querySelector('.mobile-input') as HTMLInputElement;
-const codeInput = document.querySelector('.code-input') as HTMLInputElement;
+const mobileInput = part('.mobile-input', HTMLInputElement);
+const codeInput = part('.code-input', HTMLInputElement);
 
 async function next(): Promise<void> {
   const mobile = mobileInput.value;
@@ -23,10 +24,10 @@ async function next(): Promise<void> {
 }
 
 smsCodeButton({
-  button: document.querySelector('.code-button') as HTMLElement,
+  button: part('.code-button'),
   mobile: mobileInput,
   unlockOnRefusal: true,
 });
-document.querySelector('.next-button')?.addEventListener('click', () => void next());
+part('.next-button').addEventListener('click', () => void next());
 
-page({});
+page('findpad', {});

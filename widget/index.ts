@@ -3,17 +3,12 @@ import { initPush } from './main-window/push-setup';
 import { MainTabs } from './main-window/tabs';
 import { host } from './script/host';
 import { page } from './script/page';
+import { part } from './script/parts';
 import { setBackDisable, setTopBar } from './script/windows';
 
 let tabs: MainTabs | undefined;
 
-function part(selector: string): HTMLElement {
-  const element = document.querySelector<HTMLElement>(selector);
-  if (!element) throw new Error(`index.html has no ${selector}`);
-  return element;
-}
-
-page({
+page('index', {
   ready() {
     const { windows } = host();
     setTopBar();

@@ -3,6 +3,7 @@ import { host } from './script/host';
 import { toast } from './script/indicators';
 import { watchKeyboard } from './script/keyboard';
 import { page } from './script/page';
+import { part } from './script/parts';
 import { store, stored, storeSignIn } from './script/session';
 import { isSuccess, messageOf } from '../shared/answers';
 import type { LoginResult } from '../shared/sign-in';
@@ -15,12 +16,12 @@ const STORED_SIGN_IN_MS = 800;
 /** The sign-in window closes this long after the main window was opened. */
 const CLOSE_AFTER_SIGN_IN_MS = 500;
 
-const form = document.querySelector('.login-form') as HTMLElement;
-const cover = document.querySelector('.login-cover') as HTMLElement;
-const nameInput = document.querySelector('.login-name') as HTMLInputElement;
-const passwordInput = document.querySelector('.login-password') as HTMLInputElement;
-const loginButton = document.querySelector('.login-button') as HTMLElement;
-const wxBar = document.querySelector('.wx-login') as HTMLElement;
+const form = part('.login-form');
+const cover = part('.login-cover');
+const nameInput = part('.login-name', HTMLInputElement);
+const passwordInput = part('.login-password', HTMLInputElement);
+const loginButton = part('.login-button');
+const wxBar = part('.wx-login');
 
 const sendSignIn = busyButton(loginButton, '登录中...');
 const sendWeChatSignIn = busyButton(wxBar);
@@ -76,20 +77,14 @@ function removeHidden(): void {
 }
 
 loginButton.addEventListener('click', () => void login());
-document.querySelector('.wx-login-picture')?.addEventListener('click', () => void weChatLogin());
-document
-  .querySelector('.register-link')
-  ?.addEventListener('click', () => void openWin('agreement', './agreement'));
-document
-  .querySelector('.find-password')
-  ?.addEventListener('click', () => void openWin('findpad', './findpad'));
-document
-  .querySelector('.code-login')
-  ?.addEventListener('click', () => void openWin('codelogin', './codelogin'));
+part('.wx-login-picture').addEventListener('click', () => void weChatLogin());
+part('.register-link').addEventListener('click', () => void openWin('agreement', './agreement'));
+part('.find-password').addEventListener('click', () => void openWin('findpad', './findpad'));
+part('.code-login').addEventListener('click', () => void openWin('codelogin', './codelogin'));
 // With the soft keyboard up, the WeChat bar would sit on the form.
 watchKeyboard((up) => wxBar.classList.toggle('wx-login-flow', up));
 
-page({
+page('login', {
   ready() {
     if (stored('openid') !== '') {
       form.classList.add('display-hidden');

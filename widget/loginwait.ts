@@ -11,7 +11,7 @@ const POLL_MS = 10_000;
 
 let approved = false;
 
-page({
+page('loginwait', {
   ready() {
     setBackDisable();
     const polling = setInterval(async () => {

@@ -1,7 +1,8 @@
 import { busyButton } from './script/busy-button';
 import { toast } from './script/indicators';
 import { page, param } from './script/page';
-import type { PageParam } from './script/host/windows/definitions';
+import { part } from './script/parts';
+import type { PageParams } from './script/screens';
 import { store } from './script/session';
 import { isSuccess, messageOf } from '../shared/answers';
 import type { RegisterResult } from '../shared/sign-in';
@@ -9,14 +10,14 @@ import { mobileAndCodeGiven, smsCodeButton } from './script/sms-code-button';
 import { post } from './script/transport';
 import { openWin } from './script/windows';
 
-const mobileInput = document.querySelector('.mobile-input') as HTMLInputElement;
-const codeInput = document.querySelector('.code-input') as HTMLInputElement;
-const nextButton = document.querySelector('.next-button') as HTMLElement;
+const mobileInput = part('.mobile-input', HTMLInputElement);
+const codeInput = part('.code-input', HTMLInputElement);
+const nextButton = part('.next-button');
 // One registration at a time: a second tap while the first is out would create nothing new but a refusal.
 const sendRegistration = busyButton(nextButton);
 
 /** A WeChat or QQ account to bind (`openid`, `auth`), absent when the user came through the agreement. */
-let params: PageParam = {};
+let params: PageParams<'register'> = {};
 
 async function next(): Promise<void> {
   const mobile = mobileInput.value;
@@ -38,10 +39,10 @@ async function next(): Promise<void> {
   void openWin('setpad', './setpad', { pageParam: { mobile, types: 'register', openid, auth } });
 }
 
-smsCodeButton({ button: document.querySelector('.code-button') as HTMLElement, mobile: mobileInput });
+smsCodeButton({ button: part('.code-button'), mobile: mobileInput });
 nextButton.addEventListener('click', () => void next());
 
-page({
+page('register', {
   ready(pageParam) {
     params = pageParam;
   },

@@ -1,7 +1,8 @@
 import { busyButton } from './script/busy-button';
-import type { PageParam } from './script/host/windows/definitions';
 import { toast } from './script/indicators';
 import { page, param } from './script/page';
+import { part } from './script/parts';
+import type { PageParams } from './script/screens';
 import { storeSignIn } from './script/session';
 import { isSuccess, messageOf } from '../shared/answers';
 import type { LoginResult } from '../shared/sign-in';
@@ -12,14 +13,14 @@ import { goBack, openWin } from './script/windows';
 /** The window closes this long after it brought the sign-in window back. */
 const CLOSE_AFTER_MS = 500;
 
-const userNameInput = document.querySelector('.user-name-input') as HTMLInputElement;
-const passwordInput = document.querySelector('.password-input') as HTMLInputElement;
-const repeatInput = document.querySelector('.repeat-input') as HTMLInputElement;
-const doneButton = document.querySelector('.done-button') as HTMLElement;
+const userNameInput = part('.user-name-input', HTMLInputElement);
+const passwordInput = part('.password-input', HTMLInputElement);
+const repeatInput = part('.repeat-input', HTMLInputElement);
+const doneButton = part('.done-button');
 const sendSetting = busyButton(doneButton, '提交中...');
 
 /** `mobile`, `types` ("register" or "findpad"), `openid` and `auth` of an account to bind, `code` in recovery. */
-let params: PageParam = {};
+let params: PageParams<'setpad'> = {};
 
 function registering(): boolean {
   return param(params, 'types') === 'register';
@@ -67,12 +68,12 @@ async function done(): Promise<void> {
 
 doneButton.addEventListener('click', () => void done());
 
-page({
+page('setpad', {
   ready(pageParam) {
     params = pageParam;
     if (!registering()) return;
     document.title = '设置登录信息';
-    (document.querySelector('.header-title') as HTMLElement).textContent = '设置登录信息';
-    document.querySelector('.user-name-row')?.classList.remove('display-hidden');
+    part('.header-title').textContent = '设置登录信息';
+    part('.user-name-row').classList.remove('display-hidden');
   },
 });

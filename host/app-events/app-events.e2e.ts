@@ -51,7 +51,10 @@ describe('app events', () => {
     expect(await section().getByLabel('Name').inputValue()).toBe('myEvent');
     await section().getByLabel(/Value/).fill('user_id=someone');
     await section().getByRole('button', { name: 'myEvent of the signed-in user' }).click();
-    expect(await section().getByLabel(/Value/).inputValue()).toBe('user_id=signed-in-openid\nuniacid=7');
+    // The drawer redraws the field once the click has been handled.
+    await expect
+      .poll(() => section().getByLabel(/Value/).inputValue())
+      .toBe('user_id=signed-in-openid\nuniacid=7');
     await section().getByRole('button', { name: 'Send' }).click();
 
     const value = 'myEvent {"user_id":"signed-in-openid","uniacid":"7"}';

@@ -1,12 +1,13 @@
+import { text } from '../../shared/answers';
 import { host } from '../script/host';
 import { loadEmotions } from '../script/emotion';
 import { createList } from '../script/list';
 import { page } from '../script/page';
+import { part } from '../script/parts';
 import { openid } from '../script/session';
 import type { HotWord, StreamItem } from '../../shared/stream';
 import { post } from '../script/transport';
 import { openWin } from '../script/windows';
-import { text } from '../stream/card-kind';
 import { quickLaunchTiles, type QuickLaunchTile } from '../stream/quick-launch';
 import { streamCards } from '../stream/stream-card';
 import { StreamStrip } from '../stream/stream-strip';
@@ -15,12 +16,6 @@ import { StreamStrip } from '../stream/stream-strip';
 
 /** How near the end of the page a scroll asks for the next page. */
 const SCROLL_END_THRESHOLD = 10;
-
-function part(selector: string): HTMLElement {
-  const element = document.querySelector<HTMLElement>(selector);
-  if (!element) throw new Error(`frame0.html has no ${selector}`);
-  return element;
-}
 
 const endNote = part('.no-data');
 const cards = streamCards({
@@ -85,7 +80,7 @@ function openColumn(tile: QuickLaunchTile): void {
   });
 }
 
-page({
+page('frame0', {
   ready() {
     host().windows.addListener('scrolltobottom', () => stream.getRouteData(), {
       threshold: SCROLL_END_THRESHOLD,

@@ -1,12 +1,14 @@
 import { html, nothing } from 'lit-html';
-import { host } from '../script/host';
+import { chooseFrom } from '../script/choices';
 import { toast } from '../script/indicators';
 import { createList, type List } from '../script/list';
 import { page } from '../script/page';
+import { part } from '../script/parts';
 import { openid } from '../script/session';
-import { isSuccess } from '../../shared/answers';
-import { accessOf, ChannelAccess, textOf, type ManagedChannel } from '../../shared/channels';
+import { isSuccess, text } from '../../shared/answers';
+import { accessOf, ChannelAccess, type ManagedChannel } from '../../shared/channels';
 import { COLUMN_INFO, isManageable, MANAGED_COLUMNS } from '../../shared/columns';
+import type { PageAddress, WindowOpenedWith } from '../script/screens';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 import { openWin } from '../script/windows';
@@ -20,28 +22,24 @@ function tiles(row: ManagedChannel) {
   return MANAGED_COLUMNS.filter((key) => isManageable(row, key)).map((key) => COLUMN_INFO[key]);
 }
 
-function openForChannel(name: string, url: string, row: ManagedChannel): void {
-  void openWin(name, url, { pageParam: { channel_id: textOf(row.aid) } });
+/** The windows a channel's row opens for the channel. */
+type ChannelWindow = WindowOpenedWith<{ channel_id: string }>;
+
+function openForChannel(name: ChannelWindow, url: PageAddress<ChannelWindow>, row: ManagedChannel): void {
+  void openWin(name, url, { pageParam: { channel_id: text(row.aid) } });
 }
 
 async function moreManagement(row: ManagedChannel): Promise<void> {
-  let index: number;
-  try {
-    ({ index } = await host().dialogs.actionSheet({ title: '更多管理', cancelTitle: '取消', buttons: MORE }));
-  } catch {
-    // "取消" (or a sheet the phone could not show) does nothing.
-    return;
-  }
-  const chosen = MORE[index - 1];
+  const chosen = await chooseFrom({ title: '更多管理', buttons: MORE });
   if (chosen === '修改频道') {
-    void openWin('pub_channel', './pub_channel', { pageParam: { keyid: textOf(row.aid) } });
+    void openWin('pub_channel', './pub_channel', { pageParam: { keyid: text(row.aid) } });
   } else if (chosen === '设置管理员') {
     openForChannel('channel_admin', './working/channel_admin', row);
   } else if (chosen === '往上排序') {
     const answer = await post('/app/channel/setchannelsort', {
       openid: openid(),
-      channel_id: textOf(row.channel_id),
-      sort: textOf(row.sort),
+      channel_id: text(row.channel_id),
+      sort: text(row.sort),
     });
     // The backend decides the new order; the list shows it from its first page.
     if (!isSuccess(answer)) return;
@@ -56,10 +54,10 @@ function managedRow(row: ManagedChannel) {
     <div class="managed-head">
       <img class="channel-portrait" src=${storedFileUrl(row.channel_portrait) || nothing} alt="" />
       <div class="managed-info">
-        <div class="channel-title">${textOf(row.channel_name)}</div>
+        <div class="channel-title">${text(row.channel_name)}</div>
         <div class="channel-time">
-          ${textOf(row.add_time)}
-          ${code ? html`<span class="channel-code">邀请码：${textOf(row.invitation_code)}</span>` : nothing}
+          ${text(row.add_time)}
+          ${code ? html`<span class="channel-code">邀请码：${text(row.invitation_code)}</span>` : nothing}
         </div>
       </div>
       <button
@@ -86,7 +84,7 @@ function managedRow(row: ManagedChannel) {
       )}
     </div>
     <div class="managed-bar">
-      <span class="subscriber-count">${`已有  ${textOf(row.subscriber_num)} 人订阅`}</span>
+      <span class="subscriber-count">${`已有  ${text(row.subscriber_num)} 人订阅`}</span>
       <button type="button" class="more-manage" @click=${() => void moreManagement(row)}>更多管理</button>
       <button
         type="button"
@@ -100,13 +98,13 @@ function managedRow(row: ManagedChannel) {
 }
 
 const list: List<ManagedChannel> = createList<ManagedChannel>({
-  container: document.querySelector('.channel-rows') as HTMLElement,
+  container: part('.channel-rows'),
   loading: 'header',
   load: ({ pages }) => post('/app/channel/getmrglist', { openid: openid(), pages }),
   row: managedRow,
 });
 
-page({
+page('frame2', {
   ready: () => list.setDefault(),
   expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },
   list,

@@ -1,13 +1,15 @@
 import { html, nothing, render } from 'lit-html';
+import { text } from '../../shared/answers';
 import { host } from '../script/host';
 import { hideLoading, showLoading, toast } from '../script/indicators';
 import { page, param } from '../script/page';
+import { part } from '../script/parts';
 import { openid } from '../script/session';
-import { textOf, type ChannelCode } from '../../shared/channels';
+import type { ChannelCode } from '../../shared/channels';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 
-const card = document.querySelector('.invitation-card') as HTMLElement;
+const card = part('.invitation-card');
 
 /** "复制": the code goes to the clipboard; the toast does not wait for the clipboard's answer. */
 function copy(code: string): void {
@@ -18,7 +20,7 @@ function copy(code: string): void {
 }
 
 function show(answer: ChannelCode): void {
-  const code = textOf(answer.invitation_code);
+  const code = text(answer.invitation_code);
   render(
     html`<img
         class="invitation-qr"
@@ -40,11 +42,11 @@ function show(answer: ChannelCode): void {
 /** A code record holds at least the QR picture; a refusal or an empty answer does not. */
 function isChannelCode(answer: unknown): answer is ChannelCode {
   return (
-    typeof answer === 'object' && answer !== null && textOf((answer as ChannelCode).channel_barcode) !== ''
+    typeof answer === 'object' && answer !== null && text((answer as ChannelCode).channel_barcode) !== ''
   );
 }
 
-page({
+page('invitation', {
   async ready(params) {
     showLoading();
     try {

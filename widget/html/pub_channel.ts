@@ -1,18 +1,13 @@
 import { html, render } from 'lit-html';
 import { sexRandom } from '../channel-editor/invitation-code';
-import { host } from '../script/host';
+import { confirmed } from '../script/choices';
 import { hideLoading, showLoading, toast, toastMsg } from '../script/indicators';
 import { page, param } from '../script/page';
+import { part } from '../script/parts';
 import { galleryImg } from '../script/picture-upload';
 import { openid } from '../script/session';
-import { isSuccess } from '../../shared/answers';
-import {
-  accessOf,
-  CHANNEL_ACCESS_CHOICES,
-  ChannelAccess,
-  textOf,
-  type ChannelDetails,
-} from '../../shared/channels';
+import { isSuccess, text } from '../../shared/answers';
+import { accessOf, CHANNEL_ACCESS_CHOICES, ChannelAccess, type ChannelDetails } from '../../shared/channels';
 import { COLUMN_INFO, flagValue, isOn, MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
 import { post } from '../script/transport';
 import { storePathOf, storeUrl, storedFileUrl } from '../script/urls';
@@ -21,11 +16,11 @@ import { goBack, runIn } from '../script/windows';
 /** The window closes this long after a save was taken. */
 const CLOSE_AFTER_SAVE_MS = 1000;
 
-const nameInput = document.querySelector('.channel-name') as HTMLInputElement;
-const descInput = document.querySelector('.channel-desc') as HTMLTextAreaElement;
-const icon = document.querySelector('.channel-icon') as HTMLImageElement;
-const codeRow = document.querySelector('.code-row') as HTMLElement;
-const codeInput = document.querySelector('.invitation-code') as HTMLInputElement;
+const nameInput = part('.channel-name', HTMLInputElement);
+const descInput = part('.channel-desc', HTMLTextAreaElement);
+const icon = part('.channel-icon', HTMLImageElement);
+const codeRow = part('.code-row');
+const codeInput = part('.invitation-code', HTMLInputElement);
 
 /** The channel edited; "" for a new one. */
 let keyid = '';
@@ -50,7 +45,7 @@ function draw(): void {
           ${choice.label}
         </button>`,
     ),
-    document.querySelector('.access-choices') as HTMLElement,
+    part('.access-choices'),
   );
   codeRow.classList.toggle('display-hidden', access !== ChannelAccess.invitationCode);
   render(
@@ -69,7 +64,7 @@ function draw(): void {
         ></button>
       </div>`;
     }),
-    document.querySelector('.column-switches') as HTMLElement,
+    part('.column-switches'),
   );
 }
 
@@ -97,12 +92,12 @@ async function pickIcon(): Promise<void> {
 /** "生成邀请码": a code already there is replaced without asking only while a new channel is made. */
 async function makeCode(): Promise<void> {
   if (keyid !== '' && codeInput.value !== '') {
-    const { index } = await host().dialogs.confirm({
+    const replace = await confirmed({
       title: '生成邀请码',
       msg: '是否要覆盖之前邀请码？',
       buttons: ['取消', '确定'],
     });
-    if (index !== 2) return;
+    if (!replace) return;
   }
   codeInput.value = sexRandom();
 }
@@ -141,12 +136,12 @@ async function submit(): Promise<void> {
 }
 
 function fill(channel: ChannelDetails): void {
-  nameInput.value = textOf(channel.channel_name);
-  descInput.value = textOf(channel.channel_desc);
+  nameInput.value = text(channel.channel_name);
+  descInput.value = text(channel.channel_desc);
   const address = storedFileUrl(channel.channel_portrait);
   if (address !== '') showIcon(address);
   access = accessOf(channel.channel_auth);
-  codeInput.value = textOf(channel.invitation_code);
+  codeInput.value = text(channel.invitation_code);
   for (const key of MANAGED_COLUMNS) switches.set(key, isOn(channel[key]));
   draw();
 }
@@ -154,7 +149,7 @@ function fill(channel: ChannelDetails): void {
 /** A channel record names the channel; a refusal or an empty answer does not. */
 function isChannel(answer: unknown): answer is ChannelDetails {
   return (
-    typeof answer === 'object' && answer !== null && textOf((answer as ChannelDetails).channel_name) !== ''
+    typeof answer === 'object' && answer !== null && text((answer as ChannelDetails).channel_name) !== ''
   );
 }
 
@@ -169,11 +164,11 @@ async function load(): Promise<void> {
 }
 
 icon.addEventListener('click', () => void pickIcon());
-document.querySelector('.make-code')?.addEventListener('click', () => void makeCode().catch(() => undefined));
-document.querySelector('.submit-channel')?.addEventListener('click', () => void submit());
+part('.make-code').addEventListener('click', () => void makeCode());
+part('.submit-channel').addEventListener('click', () => void submit());
 draw();
 
-page({
+page('pub_channel', {
   async ready(params) {
     keyid = param(params, 'keyid');
     if (keyid !== '') await load();

@@ -1,7 +1,9 @@
 import { emotionPanel } from '../script/emotion-panel';
 import { hideLoading, showLoading, toast } from '../script/indicators';
-import { moreUpload, TOO_MANY_PICTURES } from '../script/more-upload';
+import { moreUpload } from '../script/more-upload';
+import { TOO_MANY_PICTURES } from '../script/more-upload/pictures';
 import { page, param } from '../script/page';
+import { part } from '../script/parts';
 import { openid } from '../script/session';
 import { isSuccess } from '../../shared/answers';
 import { ImageTextKind } from '../../shared/columns';
@@ -12,17 +14,17 @@ import { goBack, runIn } from '../script/windows';
 /** The form closes this long after a save was taken. */
 const CLOSE_AFTER_SAVE_MS = 1000;
 
-const text = document.querySelector('.matter-text') as HTMLTextAreaElement;
-const remark = document.querySelector('.matter-remark') as HTMLInputElement;
-const goodsSwitch = document.querySelector('.goods-switch') as HTMLElement;
-const goodsBox = document.querySelector('.goods-box') as HTMLElement;
-const watermark = document.querySelector('.watermark-box') as HTMLInputElement;
+const text = part('.matter-text', HTMLTextAreaElement);
+const remark = part('.matter-remark', HTMLInputElement);
+const goodsSwitch = part('.goods-switch');
+const goodsBox = part('.goods-box');
+const watermark = part('.watermark-box', HTMLInputElement);
 const goodsFields = {
-  ext_number: document.querySelector('.ext-number') as HTMLInputElement,
-  ext_in_price: document.querySelector('.ext-in-price') as HTMLInputElement,
-  ext_mem_price: document.querySelector('.ext-mem-price') as HTMLInputElement,
-  ext_sale_price: document.querySelector('.ext-sale-price') as HTMLInputElement,
-  ext_size_desc: document.querySelector('.ext-size-desc') as HTMLInputElement,
+  ext_number: part('.ext-number', HTMLInputElement),
+  ext_in_price: part('.ext-in-price', HTMLInputElement),
+  ext_mem_price: part('.ext-mem-price', HTMLInputElement),
+  ext_sale_price: part('.ext-sale-price', HTMLInputElement),
+  ext_size_desc: part('.ext-size-desc', HTMLInputElement),
 };
 
 /** The form's opening time, to the whole second: every save of this opening names the same material. */
@@ -33,12 +35,12 @@ let _isWatermark: 0 | 1 = 0;
 /** A save is out, or was taken and the form is closing: "提交" sends nothing more. */
 let saving = false;
 
-const uploader = moreUpload({ row: document.querySelector('.attachment-row') as HTMLElement, video: true });
+const uploader = moreUpload({ row: part('.attachment-row'), video: true });
 const emotions = emotionPanel({
   input: text,
-  panel: document.querySelector('.emotion-panel') as HTMLElement,
-  backKey: document.querySelector('.emotion-back') as HTMLElement,
-  icon: document.querySelector('.emotion-icon') as HTMLElement,
+  panel: part('.emotion-panel'),
+  backKey: part('.emotion-back'),
+  icon: part('.emotion-icon'),
 });
 
 function flipGoods(): void {
@@ -106,9 +108,9 @@ goodsSwitch.addEventListener('click', flipGoods);
 watermark.addEventListener('change', () => {
   _isWatermark = watermark.checked ? 1 : 0;
 });
-document.querySelector('.submit-matter')?.addEventListener('click', () => void submit());
+part('.submit-matter').addEventListener('click', () => void submit());
 
-page({
+page('pub_imgtext', {
   async ready(params) {
     _channelId = param(params, 'channel_id');
     await emotions.getJson();

@@ -1,21 +1,16 @@
 import { render } from 'lit-html';
-import { page } from '../script/page';
+import { text } from '../../shared/answers';
+import { page, param } from '../script/page';
+import { part } from '../script/parts';
 import { richText } from '../script/rich-text';
 import { packageUrl } from '../script/settings';
 import { shareLink } from '../script/share-link';
 import { TypeTag, type ArticleDetail } from '../../shared/stream';
 import { safeUrl, storeUrl } from '../script/urls';
-import { text } from '../stream/card-kind';
-import { articleDetail, viewerParams, type ViewerParams } from '../stream/detail-answer';
+import { articleDetail, type ViewerParams } from '../stream/detail-answer';
 import { articleSheet, offerSheet, type SheetEntry } from '../stream/share-sheet';
 
 /** The article reader: the material's title, author, body and read count, and its public page to share. */
-
-function part<E extends HTMLElement = HTMLElement>(selector: string): E {
-  const element = document.querySelector<E>(selector);
-  if (!element) throw new Error(`show_article.html has no ${selector}`);
-  return element;
-}
 
 /** The kinds of article whose reader offers sharing, beside any tagged "文章". */
 const SHARED_ARTICLE_TYPES = ['1', '2', '3'];
@@ -33,25 +28,24 @@ function show(params: ViewerParams, detail: ArticleDetail): void {
   if (detail.type_tag !== TypeTag.article && !SHARED_ARTICLE_TYPES.includes(text(detail.article_type)))
     return;
 
-  part<HTMLImageElement>('.viewer-avatar').src =
+  part('.viewer-avatar', HTMLImageElement).src =
     safeUrl(detail.head_portrait) || packageUrl('image/avatar.png');
   part('.viewer-name').textContent = text(detail.nick_name);
   part('.viewer-brief').textContent = text(detail.set_brief);
   part('.viewer-author').classList.remove('display-hidden');
   part('.header-more').textContent = '分享';
   const link = shareLink('app/udata/showarticle/', {
-    openid: params.uniacid,
-    serialnumber: params.serial_number,
-    source: params.source,
+    openid: param(params, 'uniacid'),
+    serialnumber: param(params, 'serial_number'),
+    source: param(params, 'source'),
   });
   sheet = articleSheet(storeUrl(text(detail.thumb)), title, text(detail.desc), link);
 }
 
 part('.header-more').addEventListener('click', () => void offerSheet(sheet));
 
-page({
-  async ready(pageParam) {
-    const params = viewerParams(pageParam);
+page('show_article', {
+  async ready(params) {
     const detail = await articleDetail(params);
     if (detail) show(params, detail);
   },

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HostError } from '../script/host/errors';
 import type { PermissionName } from '../script/host/permissions/definitions';
-import { permissionTips } from '../script/settings';
+import { permissionTips } from '../script/permissions';
 import { loadPage, unloadPage, type LoadPageOptions, type PageHarness } from '../script/testing/page-harness';
 
 afterEach(unloadPage);

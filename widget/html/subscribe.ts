@@ -1,12 +1,13 @@
 import { html, nothing } from 'lit-html';
+import { isSuccess, text } from '../../shared/answers';
 import { errorMessage, host, isCancel } from '../script/host';
 import { toast, toastMsg } from '../script/indicators';
 import { createList } from '../script/list';
+import { part } from '../script/parts';
+import { ensurePermissions, permissionTips } from '../script/permissions';
 import { page } from '../script/page';
 import { openid } from '../script/session';
-import { permissionTips } from '../script/settings';
-import { isSuccess } from '../../shared/answers';
-import { accessOf, ChannelAccess, EMPTY_KEYWORD, textOf, type FoundChannel } from '../../shared/channels';
+import { accessOf, ChannelAccess, EMPTY_KEYWORD, type FoundChannel } from '../../shared/channels';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 import { goBack, runIn, setBackDisable } from '../script/windows';
@@ -14,10 +15,10 @@ import { goBack, runIn, setBackDisable } from '../script/windows';
 /** The window closes this long after a subscription was taken. */
 const CLOSE_AFTER_SUBSCRIBING_MS = 800;
 
-const keywordInput = document.querySelector('.channel-keyword') as HTMLInputElement;
-const clearControl = document.querySelector('.clear-keyword') as HTMLElement;
-const dialog = document.querySelector('.code-dialog') as HTMLElement;
-const codeInput = document.querySelector('.code-input') as HTMLInputElement;
+const keywordInput = part('.channel-keyword', HTMLInputElement);
+const clearControl = part('.clear-keyword');
+const dialog = part('.code-dialog');
+const codeInput = part('.code-input', HTMLInputElement);
 
 /** The channel whose code dialog is open. */
 let dialogChannel = '';
@@ -25,7 +26,7 @@ let dialogChannel = '';
 let subscribing = false;
 
 const list = createList<FoundChannel>({
-  container: document.querySelector('.channel-rows') as HTMLElement,
+  container: part('.channel-rows'),
   load: ({ pages, keyword }) =>
     post('/app/channel/getchannellist', { openid: openid(), pages, keyword: keyword || EMPTY_KEYWORD }),
   row: (row) =>
@@ -33,12 +34,12 @@ const list = createList<FoundChannel>({
       <div class="found-head">
         <img class="channel-portrait" src=${storedFileUrl(row.channel_portrait) || nothing} alt="" />
         <div class="found-info">
-          <div class="channel-title">${textOf(row.channel_name)}</div>
-          <div class="channel-time">创建时间：${textOf(row.add_time)}</div>
+          <div class="channel-title">${text(row.channel_name)}</div>
+          <div class="channel-time">创建时间：${text(row.add_time)}</div>
         </div>
         <button type="button" class="subscribe-channel" @click=${() => subscribeTo(row)}>订阅</button>
       </div>
-      <div class="found-desc">${textOf(row.channel_desc)}</div>
+      <div class="found-desc">${text(row.channel_desc)}</div>
     </div>`,
 });
 
@@ -52,11 +53,11 @@ function keywordChanged(): void {
 function subscribeTo(row: FoundChannel): void {
   const access = accessOf(row.channel_auth);
   if (access === ChannelAccess.invitationCode) {
-    dialogChannel = textOf(row.id);
+    dialogChannel = text(row.id);
     dialog.classList.remove('display-hidden');
     codeInput.focus();
   } else if (access !== undefined) {
-    void sendSubscription(textOf(row.id), '');
+    void sendSubscription(text(row.id), '');
   }
 }
 
@@ -94,15 +95,9 @@ function confirmCode(): void {
 }
 
 async function scan(): Promise<void> {
-  const { permissions, qrScanner } = host();
-  const camera = ['camera'] as const;
-  const held = await permissions.has({ list: camera });
-  if (!held.list[0]?.granted) {
-    const asked = await permissions.request({ list: camera });
-    if (!asked.list[0]?.granted) return;
-  }
+  if (!(await ensurePermissions(['camera']))) return;
   try {
-    const { content } = await qrScanner.scan({ autorotation: true });
+    const { content } = await host().qrScanner.scan({ autorotation: true });
     keywordInput.value = content;
     keywordChanged();
   } catch (error) {
@@ -115,15 +110,15 @@ clearControl.addEventListener('click', () => {
   keywordInput.value = '';
   keywordChanged();
 });
-document.querySelector('.scan-channel')?.addEventListener('click', () => void scan().catch(() => undefined));
+part('.scan-channel').addEventListener('click', () => void scan());
 dialog.addEventListener('click', (event) => {
   // A tap on the dimmed background or the close picture closes the dialog; one inside it does nothing.
   const target = event.target as Element;
   if (target === dialog || target.closest('.code-dialog-close')) closeDialog();
 });
-document.querySelector('.code-confirm')?.addEventListener('click', confirmCode);
+part('.code-confirm').addEventListener('click', confirmCode);
 
-page({
+page('subscribe', {
   // The list stays empty until the keyword first changes.
   ready: () => setBackDisable(),
   expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },

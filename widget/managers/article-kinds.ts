@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import { text } from '../../shared/answers';
 import { openid } from '../script/session';
 import { ArticleKind, CategoryKind, isOn } from '../../shared/columns';
 import { storedFileUrl } from '../script/urls';
@@ -6,19 +7,20 @@ import {
   CATEGORISE,
   categoryColumn,
   DELETE,
+  openArticleForm,
   openForChannel,
   openViewer,
   PUSH,
   rowFoot,
 } from './manager-kinds';
-import type { ManagerKind, RowParts } from './material-manager';
-import { field, type MaterialRow } from './material-row';
+import type { Categorise, ManagerKind, RowParts } from './material-manager';
+import type { MaterialRow } from './material-row';
 
 /** The row of article-kind material: the cover, the title, and the time with the category. */
 function articleRow(row: MaterialRow, parts: RowParts) {
-  return html`<img class="row-cover" src=${storedFileUrl(field(row, 'thumb')) || nothing} alt="" />
+  return html`<img class="row-cover" src=${storedFileUrl(text(row.thumb)) || nothing} alt="" />
     <div class="row-body">
-      <div class="row-title">${field(row, 'title')}</div>
+      <div class="row-title">${text(row.title)}</div>
       ${rowFoot(row, parts)}
     </div>`;
 }
@@ -43,7 +45,7 @@ const articlePush = (confirm: string, reloadStream: boolean): ManagerKind['push'
   confirm,
   reloadStream,
   fields: (row, context) => ({
-    keyid: field(row, 'id'),
+    keyid: text(row.id),
     types: 'article',
     openid: openid(),
     channel_id: context.channelId,
@@ -51,11 +53,11 @@ const articlePush = (confirm: string, reloadStream: boolean): ManagerKind['push'
 });
 
 /** Re-categorising article-kind material: the article manager alone sends the channel. */
-const articleCategorise = (mtype: CategoryKind, withChannel: boolean): ManagerKind['categorise'] => ({
+const articleCategorise = (mtype: CategoryKind, withChannel: boolean): Categorise => ({
   path: '/app/article/setcategory',
   fields: (row, cateid, catename, context) => ({
     openid: openid(),
-    keyid: field(row, 'id'),
+    keyid: text(row.id),
     category_id: cateid,
     category_name: catename,
     ...(withChannel ? { channel_id: context.channelId } : {}),
@@ -76,7 +78,7 @@ export const articleManager: ManagerKind = {
   push: articlePush('是否要推送该文章？', true),
   deletePath: '/app/article/delarticle',
   categorise: articleCategorise(CategoryKind.article, true),
-  add: (context) => openForChannel('pub_article', '../pub_article', context, 'article_mrg'),
+  add: (context) => openArticleForm(context, 'article_mrg'),
   ready: categoryColumn(CategoryKind.article),
 };
 
@@ -102,6 +104,6 @@ export const trainManager: ManagerKind = {
   push: articlePush('是否要推送？', true),
   deletePath: '/app/article/delarticle',
   categorise: articleCategorise(CategoryKind.train, false),
-  add: (context) => openForChannel('pub_article', '../pub_article', context, 'train_mrg'),
+  add: (context) => openArticleForm(context, 'train_mrg'),
   ready: categoryColumn(CategoryKind.train),
 };

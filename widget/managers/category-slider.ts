@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { fetchCategories } from '../script/categories';
+import { part } from '../script/parts';
 import { openid } from '../script/session';
 import { CategoryKind, type Category } from '../../shared/columns';
 import { post } from '../script/transport';
@@ -14,10 +15,10 @@ export const ENTRIES_PER_VIEW = 5;
  * category column, without "全部"). Each answer fills only its own area, and only the latest one counts.
  */
 export function categorySlider(context: ManagerContext) {
-  const row = document.querySelector('.first-categories') as HTMLElement;
-  const track = document.querySelector('.first-cate-track') as HTMLElement;
-  const dots = document.querySelector('.slider-dots') as HTMLElement;
-  const column = document.querySelector('.frame-categore-list') as HTMLElement;
+  const row = part('.first-categories');
+  const track = part('.first-cate-track');
+  const dots = part('.slider-dots');
+  const column = part('.frame-categore-list');
   /** The first-level filter in force: "" for "全部". */
   let _parentCateId = '';
   let firstAsked = 0;

@@ -1,10 +1,12 @@
 import { html, nothing } from 'lit-html';
+import { text } from '../../shared/answers';
+import { part } from '../script/parts';
 import { richText } from '../script/rich-text';
 import { openid } from '../script/session';
 import { CategoryKind, isOn } from '../../shared/columns';
+import { openWin } from '../script/windows';
 import { categoryColumn, DELETE, openForChannel, PUSH, rowFoot, SORT } from './manager-kinds';
 import type { ManagerKind } from './material-manager';
-import { field } from './material-row';
 
 export const faqManager: ManagerKind = {
   window: 'faq_mrg',
@@ -20,9 +22,9 @@ export const faqManager: ManagerKind = {
   row: (row, parts) =>
     html`<div class="row-body">
       <div class="row-title">
-        ${isOn(row.hit) ? html`<span class="row-top">置顶</span>` : nothing}${field(row, 'title')}
+        ${isOn(row.hit) ? html`<span class="row-top">置顶</span>` : nothing}${text(row.title)}
       </div>
-      <div class="row-answer">${richText(field(row, 'content'))}</div>
+      <div class="row-answer">${richText(text(row.content))}</div>
       ${rowFoot(row, parts)}
     </div>`,
   sheet: () => [PUSH, DELETE, SORT],
@@ -30,24 +32,27 @@ export const faqManager: ManagerKind = {
     path: '/app/faq/push',
     confirm: '是否推送？',
     reloadStream: true,
-    fields: (row, context) => ({ keyid: field(row, 'id'), openid: openid(), channel_id: context.channelId }),
+    fields: (row, context) => ({ keyid: text(row.id), openid: openid(), channel_id: context.channelId }),
   },
   deletePath: '/app/faq/delfaq',
   categorise: {
     path: '/app/faq/setcategory',
     fields: (row, cateid, catename) => ({
       openid: openid(),
-      keyid: field(row, 'id'),
+      keyid: text(row.id),
       category_id: cateid,
       category_name: catename,
       mtype: CategoryKind.faq,
     }),
   },
-  add: (context) => openForChannel('pub_faq', '../pub_faq', context, 'faq_mrg'),
+  add: (context) =>
+    void openWin('pub_faq', '../pub_faq', {
+      pageParam: { winname: 'faq_mrg', channel_id: context.channelId },
+    }),
   ready(context) {
     categoryColumn(CategoryKind.faq)(context);
-    document
-      .querySelector('.faq-answer')
-      ?.addEventListener('click', () => openForChannel('faq_answer', './faq_answer', context));
+    part('.faq-answer').addEventListener('click', () =>
+      openForChannel('faq_answer', './faq_answer', context),
+    );
   },
 };

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { field, type MaterialRow } from './material-row';
+import { text } from '../../shared/answers';
+import type { MaterialRow } from './material-row';
 
 /**
  * The goods data of an image-text row, between two separator lines. A purchase price alone opens no block;
@@ -12,7 +13,7 @@ export function goodsBlock(row: MaterialRow): TemplateResult | typeof nothing {
     'ext_mem_price',
     'ext_sale_price',
     'ext_size_desc',
-  ].map((name) => field(row, name));
+  ].map((name) => text(row[name]));
   if (!number && !memPrice && !salePrice && !sizeDesc) return nothing;
   const price = (label: string, value: string | undefined) =>
     value ? html`<span class="goods-price">${label}${value}</span>` : nothing;

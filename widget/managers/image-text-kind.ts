@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import { text } from '../../shared/answers';
 import { loadEmotions, transText } from '../script/emotion';
 import { host } from '../script/host';
 import { openid } from '../script/session';
@@ -10,7 +11,7 @@ import { goodsBlock } from './goods-block';
 import type { ManagerContext, ManagerKind } from './material-manager';
 import { openForChannel, rowFoot } from './manager-kinds';
 import { pictureBlock, picturePaths, videoCoverBlock } from './media-block';
-import { field, type MaterialRow } from './material-row';
+import type { MaterialRow } from './material-row';
 
 let slider: ReturnType<typeof categorySlider> | undefined;
 
@@ -31,13 +32,13 @@ function play(address: string): void {
 }
 
 function media(row: MaterialRow) {
-  const tags = field(row, 'tags');
+  const tags = text(row.tags);
   if (tags === 'video') {
-    const address = storedFileUrl(field(row, 'content'));
-    return videoCoverBlock(storedFileUrl(field(row, 'thumb')), address, () => address && play(address));
+    const address = storedFileUrl(text(row.content));
+    return videoCoverBlock(storedFileUrl(text(row.thumb)), address, () => address && play(address));
   }
   if (tags !== 'image') return nothing;
-  const paths = picturePaths(field(row, 'content'));
+  const paths = picturePaths(text(row.content));
   const addresses = paths.map(storedFileUrl);
   return pictureBlock(paths, (index) => browse(addresses, index));
 }
@@ -56,9 +57,9 @@ export const imageTextManager: ManagerKind = {
     cateid,
   }),
   row: (row, parts) => {
-    const remark = field(row, 'remark');
+    const remark = text(row.remark);
     return html`<div class="row-body">
-      <div class="row-title">${transText(field(row, 'title'))}</div>
+      <div class="row-title">${transText(text(row.title))}</div>
       ${media(row)} ${goodsBlock(row)}
       <div class="row-remark">${remark ? html`<span class="remark-icon"></span>${remark}` : nothing}</div>
       ${rowFoot(row, parts)}
@@ -73,7 +74,7 @@ export const imageTextManager: ManagerKind = {
     path: '/app/imagetxt/push',
     confirm: '是否推送？',
     reloadStream: true,
-    fields: (row, context) => ({ keyid: field(row, 'id'), openid: openid(), channel_id: context.channelId }),
+    fields: (row, context) => ({ keyid: text(row.id), openid: openid(), channel_id: context.channelId }),
   },
   deletePath: '/app/imagetxt/delimagetxt',
   reloadAfterDelete: true,
@@ -81,7 +82,7 @@ export const imageTextManager: ManagerKind = {
     path: '/app/imagetxt/setcategory',
     fields: (row, cateid, catename) => ({
       openid: openid(),
-      keyid: field(row, 'id'),
+      keyid: text(row.id),
       category_id: cateid,
       category_name: catename,
       mtype: CategoryKind.imageText,

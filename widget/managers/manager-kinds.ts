@@ -1,10 +1,13 @@
 import { html } from 'lit-html';
+import { text } from '../../shared/answers';
 import { getCategoryData } from '../script/categories';
 import { openid } from '../script/session';
 import type { CategoryKind } from '../../shared/columns';
+import type { PageAddress, WindowOpenedWith } from '../script/screens';
+import type { ArticleFormOpener } from '../script/screens/publishing';
 import { openWin } from '../script/windows';
 import type { ManagerContext, RowParts, SheetEntry } from './material-manager';
-import { field, type MaterialRow } from './material-row';
+import type { MaterialRow } from './material-row';
 
 /*
  * What the managers' kinds share. Each kind lives in a module of its own, so that a manager's page loads
@@ -20,22 +23,32 @@ export const SORT: SheetEntry = { label: '分类', action: 'categorise' };
 export function openViewer(name: 'show_article' | 'prev_audio', row: MaterialRow): void {
   const url = name === 'show_article' ? '../show_article' : '../material/prev_audio';
   void openWin(name, url, {
-    pageParam: { serial_number: field(row, 'serial_number'), source: 'article', uniacid: openid() },
+    pageParam: { serial_number: text(row.serial_number), source: 'article', uniacid: openid() },
   });
 }
 
+/** A form or window a manager opens for its channel. */
+export type ChannelWindow = WindowOpenedWith<{ channel_id: string }>;
+
 /** Opens a form or window of the channel beside the manager. */
-export function openForChannel(name: string, url: string, context: ManagerContext, winname?: string): void {
-  void openWin(name, url, {
-    pageParam: { ...(winname === undefined ? {} : { winname }), channel_id: context.channelId },
-  });
+export function openForChannel(
+  name: ChannelWindow,
+  url: PageAddress<ChannelWindow>,
+  context: ManagerContext,
+): void {
+  void openWin(name, url, { pageParam: { channel_id: context.channelId } });
+}
+
+/** Opens the article form for the channel; the manager it names (`winname`) sets the kind of article. */
+export function openArticleForm(context: ManagerContext, winname: ArticleFormOpener): void {
+  void openWin('pub_article', '../pub_article', { pageParam: { winname, channel_id: context.channelId } });
 }
 
 /** The time and the category name under a row, with its "操作" at the right. */
 export function rowFoot(row: MaterialRow, parts: RowParts) {
   return html`<div class="row-foot">
     <span class="row-time"
-      >${field(row, 'add_time')} <span class="row-category">${field(row, 'category_name')}</span></span
+      >${text(row.add_time)} <span class="row-category">${text(row.category_name)}</span></span
     >
     ${parts.operate}
   </div>`;

@@ -1,15 +1,18 @@
 import type { TemplateResult } from 'lit-html';
 import { html } from 'lit-html';
-import { host } from '../script/host';
+import { chooseFrom, confirmed } from '../script/choices';
 import { toast } from '../script/indicators';
 import { createList, type List, type PageRequest } from '../script/list';
 import { page, param } from '../script/page';
+import { part } from '../script/parts';
 import { openid } from '../script/session';
-import { isSuccess } from '../../shared/answers';
+import { isSuccess, text } from '../../shared/answers';
+import type { ManagerWindow } from '../../shared/columns';
+import type { WindowExposing } from '../script/screens';
 import type { FormFields } from '../script/transport';
 import { post } from '../script/transport';
 import { openWin, runIn } from '../script/windows';
-import { field, isMaterialRow, type MaterialRow } from './material-row';
+import { isMaterialRow, type MaterialRow } from './material-row';
 
 /** What a manager's kind may do with a row from its sheet. */
 export type SheetAction = 'push' | 'delete' | 'categorise' | 'browse';
@@ -32,13 +35,29 @@ export interface RowParts {
   operate: TemplateResult;
 }
 
+/** How a kind's rows are re-categorised, once the category picker has answered. */
+export interface Categorise {
+  path: string;
+  fields(row: MaterialRow, cateid: string, catename: string, context: ManagerContext): FormFields;
+  /** What else a re-categorise that was taken redraws (a category column or row). */
+  after?(context: ManagerContext): void;
+}
+
+/** The managers the category picker answers, and the others. */
+type CategorisedWindow = ManagerWindow & WindowExposing<'setCategory'>;
+
 /**
  * What one kind of manager does differently; everything else (paging, the sheet, the confirmations, push,
- * delete, re-categorise, the add icon) is the same for all of them.
+ * delete, re-categorise, the add icon) is the same for all of them. A kind re-categorises its rows exactly
+ * when its window takes the category picker's answer.
  */
-export interface ManagerKind {
-  /** The manager's window name, which the pickers and forms answer. */
-  window: string;
+export type ManagerKind = ManagerKindParts &
+  (
+    | { window: CategorisedWindow; categorise: Categorise }
+    | { window: Exclude<ManagerWindow, CategorisedWindow>; categorise?: undefined }
+  );
+
+interface ManagerKindParts {
   /** The list request and its fields beside what the list's state gives. */
   listPath: string;
   listFields(request: PageRequest, context: ManagerContext): FormFields;
@@ -56,27 +75,15 @@ export interface ManagerKind {
   deletePath: string;
   /** A delete reloads the whole list instead of taking the row out. */
   reloadAfterDelete?: boolean;
-  categorise?: {
-    path: string;
-    fields(row: MaterialRow, cateid: string, catename: string, context: ManagerContext): FormFields;
-    /** What else a re-categorise that was taken redraws (a category column or row). */
-    after?(context: ManagerContext): void;
-  };
   /** The header's add icon. */
   add(context: ManagerContext): void;
   /** What the kind sets up when the window is ready, before the first page is asked. */
   ready?(context: ManagerContext): void | Promise<void>;
-  /** Functions the kind offers other windows beside the manager's own. */
-  expose?(context: ManagerContext): Readonly<Record<string, (...args: string[]) => void>>;
 }
 
-/** Asks a question with "确定" and "取消"; answers whether "确定" was pressed. */
-async function confirmed(title: string, msg: string): Promise<boolean> {
-  try {
-    return (await host().dialogs.confirm({ title, msg, buttons: ['确定', '取消'] })).index === 1;
-  } catch {
-    return false;
-  }
+/** The managers' questions before a push or a delete, with "确定" first. */
+function askFirst(title: string, msg: string): Promise<boolean> {
+  return confirmed({ title, msg, buttons: ['确定', '取消'] });
 }
 
 /** Starts a manager window of the kind: its list, its row sheet and what other windows run in it. */
@@ -85,7 +92,7 @@ export function startManager(kind: ManagerKind): ManagerContext {
   let remembered: MaterialRow | undefined;
 
   const list = createList<MaterialRow>({
-    container: document.querySelector('.material-rows') as HTMLElement,
+    container: part('.material-rows'),
     accept: isMaterialRow,
     load: (request) => post(kind.listPath, kind.listFields(request, context)),
     row: (row) =>
@@ -113,26 +120,17 @@ export function startManager(kind: ManagerKind): ManagerContext {
   async function operate(row: MaterialRow): Promise<void> {
     remembered = row;
     const entries = kind.sheet(row);
-    let index: number;
-    try {
-      ({ index } = await host().dialogs.actionSheet({
-        title: '操作',
-        cancelTitle: '取消',
-        buttons: entries.map((entry) => entry.label),
-      }));
-    } catch {
-      return; // "取消" sends nothing
-    }
-    const action = entries[index - 1]?.action;
+    const chosen = await chooseFrom({ title: '操作', buttons: entries.map((entry) => entry.label) });
+    const action = entries.find((entry) => entry.label === chosen)?.action;
     if (action === 'push') await push(row);
     else if (action === 'delete') await remove(row);
-    else if (action === 'categorise') openPicker();
+    else if (action === 'categorise' && kind.categorise) openPicker(kind.window);
     else if (action === 'browse') kind.rowTap?.(row, context);
   }
 
   async function push(row: MaterialRow): Promise<void> {
     const pushing = kind.push;
-    if (!pushing || !(await confirmed('推送', pushing.confirm))) return;
+    if (!pushing || !(await askFirst('推送', pushing.confirm))) return;
     const answer = await post(pushing.path, pushing.fields(row, context));
     if (!isSuccess(answer)) return;
     toast('推送成功！');
@@ -140,16 +138,16 @@ export function startManager(kind: ManagerKind): ManagerContext {
   }
 
   async function remove(row: MaterialRow): Promise<void> {
-    if (!(await confirmed('删除', '是否删除该记录？'))) return;
-    const answer = await post(kind.deletePath, { keyid: field(row, 'id'), openid: openid() });
+    if (!(await askFirst('删除', '是否删除该记录？'))) return;
+    const answer = await post(kind.deletePath, { keyid: text(row.id), openid: openid() });
     if (!isSuccess(answer)) return;
     if (kind.reloadAfterDelete) list.setDefault();
     else list.remove(row);
   }
 
-  function openPicker(): void {
+  function openPicker(winname: CategorisedWindow): void {
     void openWin('select_cate', '../material/select_cate', {
-      pageParam: { winname: kind.window, channel_id: context.channelId },
+      pageParam: { winname, channel_id: context.channelId },
     });
   }
 
@@ -175,9 +173,9 @@ export function startManager(kind: ManagerKind): ManagerContext {
     categorise.after?.(context);
   }
 
-  document.querySelector('.add-material')?.addEventListener('click', () => kind.add(context));
+  part('.add-material').addEventListener('click', () => kind.add(context));
 
-  page({
+  page(kind.window, {
     async ready(params) {
       context.channelId = param(params, 'channel_id');
       await kind.ready?.(context);
@@ -189,7 +187,6 @@ export function startManager(kind: ManagerKind): ManagerContext {
       ...(kind.categorise
         ? { setCategory: (cateid = '', catename = '') => void setCategory(cateid, catename) }
         : {}),
-      ...kind.expose?.(context),
     },
     list,
   });

@@ -10,9 +10,3 @@ export type MaterialRow = Record<string, Text> & { id?: Text; category_name?: Te
 export function isMaterialRow(row: unknown): row is MaterialRow {
   return typeof row === 'object' && row !== null && !Array.isArray(row);
 }
-
-/** A field of a row as text; an absent one is "". */
-export function field(row: MaterialRow, name: string): string {
-  const value = row[name];
-  return value === null || value === undefined ? '' : String(value);
-}

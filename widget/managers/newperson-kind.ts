@@ -1,10 +1,11 @@
 import { html, nothing, render } from 'lit-html';
+import { text } from '../../shared/answers';
+import { part } from '../script/parts';
 import { openid } from '../script/session';
 import { NEW_PERSON_SECTIONS } from '../../shared/columns';
 import { storedFileUrl } from '../script/urls';
 import type { ManagerContext, ManagerKind } from './material-manager';
-import { openForChannel, openViewer, rowFoot } from './manager-kinds';
-import { field } from './material-row';
+import { openArticleForm, openForChannel, openViewer, rowFoot } from './manager-kinds';
 
 type Section = (typeof NEW_PERSON_SECTIONS)[number];
 
@@ -25,7 +26,7 @@ function drawTabs(context: ManagerContext): void {
           ${entry.label}
         </div>`,
     ),
-    document.querySelector('.section-tabs') as HTMLElement,
+    part('.section-tabs'),
   );
 }
 
@@ -52,9 +53,9 @@ export const newPersonManager: ManagerKind = {
     channel_id: context.channelId,
   }),
   row: (row, parts) =>
-    html`<img class="row-cover" src=${storedFileUrl(field(row, 'thumb')) || nothing} alt="" />
+    html`<img class="row-cover" src=${storedFileUrl(text(row.thumb)) || nothing} alt="" />
       <div class="row-body">
-        <div class="row-title">${field(row, 'title')}</div>
+        <div class="row-title">${text(row.title)}</div>
         ${rowFoot({ add_time: row.add_time }, parts)}
       </div>`,
   rowTap: (row) => openViewer('show_article', row),
@@ -67,20 +68,18 @@ export const newPersonManager: ManagerKind = {
     confirm: '是否要推送？',
     reloadStream: true,
     fields: (row, context) => ({
-      keyid: field(row, 'id'),
+      keyid: text(row.id),
       types: 'article',
       openid: openid(),
       channel_id: context.channelId,
     }),
   },
   deletePath: '/app/article/delarticle',
-  add: (context) => openForChannel('pub_article', '../pub_article', context, section.winname),
+  add: (context) => openArticleForm(context, section.winname),
   ready(context) {
     drawTabs(context);
-    document
-      .querySelector('.read-state')
-      ?.addEventListener('click', () =>
-        openForChannel('newperson_read', '../material/newperson_read', context),
-      );
+    part('.read-state').addEventListener('click', () =>
+      openForChannel('newperson_read', '../material/newperson_read', context),
+    );
   },
 };

@@ -1,11 +1,11 @@
 import { html, nothing } from 'lit-html';
+import { text } from '../../shared/answers';
 import { loadEmotions, transText } from '../script/emotion';
 import { openid } from '../script/session';
 import { backendFileUrl, storedFileUrl } from '../script/urls';
 import { DELETE, openForChannel, PUSH, rowFoot } from './manager-kinds';
 import type { ManagerKind } from './material-manager';
 import { pictureBlock, picturePaths, videoCoverBlock } from './media-block';
-import { field } from './material-row';
 
 /** The app backend's address of a stored path from an answer, or "" when it is no plain path of the store. */
 function backendPathUrl(path: string): string {
@@ -23,15 +23,15 @@ export const noticeManager: ManagerKind = {
   }),
   // The media by `mtype`: a video's cover (the video is not played here), or the pictures.
   row: (row, parts) => {
-    const mtype = field(row, 'mtype');
+    const mtype = text(row.mtype);
     const media =
       mtype === 'video'
-        ? videoCoverBlock(backendPathUrl(field(row, 'thumb')), backendPathUrl(field(row, 'content')))
+        ? videoCoverBlock(backendPathUrl(text(row.thumb)), backendPathUrl(text(row.content)))
         : mtype === '3'
-          ? pictureBlock(picturePaths(field(row, 'content')))
+          ? pictureBlock(picturePaths(text(row.content)))
           : nothing;
     return html`<div class="row-body">
-      <div class="row-title">${transText(field(row, 'title'))}</div>
+      <div class="row-title">${transText(text(row.title))}</div>
       ${media} ${rowFoot(row, parts)}
     </div>`;
   },
@@ -40,7 +40,7 @@ export const noticeManager: ManagerKind = {
     path: '/app/imagetxt/push',
     confirm: '是否推送？',
     reloadStream: false,
-    fields: (row, context) => ({ keyid: field(row, 'id'), openid: openid(), channel_id: context.channelId }),
+    fields: (row, context) => ({ keyid: text(row.id), openid: openid(), channel_id: context.channelId }),
   },
   deletePath: '/app/imagetxt/delimagetxt',
   add: (context) => openForChannel('pub_notic', '../pub_notic', context),

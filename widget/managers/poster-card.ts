@@ -2,12 +2,12 @@ import { html, nothing, render } from 'lit-html';
 import { downloadToCache } from '../script/cache-download';
 import { host } from '../script/host';
 import { hideLoading, showLoading, toast } from '../script/indicators';
-import { storageGranted } from '../script/permissions';
+import { setPermStorage } from '../script/permissions';
 import { openid } from '../script/session';
-import { isSuccess } from '../../shared/answers';
+import { isSuccess, text } from '../../shared/answers';
 import { post } from '../script/transport';
 import { backendFileUrl, storedFileUrl } from '../script/urls';
-import { field, type MaterialRow } from './material-row';
+import type { MaterialRow } from './material-row';
 
 export const SAVED = '已保存到相册...';
 export const SAVE_FAILED = '保存失败，请稍后再试';
@@ -65,8 +65,8 @@ export function posterCardPreview(overlay: HTMLElement) {
     overlay.classList.remove('display-hidden');
     const answer = await post('/app/upfile/getnewimgcard', {
       openid: openid(),
-      keyid: field(row, 'id'),
-      modid: field(row, 'modid'),
+      keyid: text(row.id),
+      modid: text(row.modid),
     });
     if (mine !== tap || !isSuccess(answer) || typeof answer.path !== 'string') return;
     const picture = storedFileUrl(answer.path);
@@ -83,7 +83,7 @@ export function posterCardPreview(overlay: HTMLElement) {
     const address = cardAddress;
     showLoading();
     try {
-      if (!(await storageGranted())) return;
+      if (!(await setPermStorage())) return;
       const path = await downloadToCache(address);
       if (!path) {
         toast(SAVE_FAILED);

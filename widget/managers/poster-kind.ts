@@ -1,14 +1,15 @@
 import { html, nothing } from 'lit-html';
+import { text } from '../../shared/answers';
 import { getCategoryData } from '../script/categories';
+import { part } from '../script/parts';
 import { openid } from '../script/session';
 import { CategoryKind } from '../../shared/columns';
 import { storedFileUrl } from '../script/urls';
 import type { ManagerKind } from './material-manager';
 import { openForChannel, rowFoot } from './manager-kinds';
-import { field } from './material-row';
 import { posterCardPreview } from './poster-card';
 
-const preview = posterCardPreview(document.querySelector('.poster-preview') as HTMLElement);
+const preview = posterCardPreview(part('.poster-preview'));
 
 /** The poster manager: no push; a tap on a poster previews its card. */
 export const posterManager: ManagerKind = {
@@ -23,10 +24,10 @@ export const posterManager: ManagerKind = {
   }),
   row: (row, parts) =>
     html`<div class="row-body">
-      <div class="row-title">${field(row, 'desc')}</div>
+      <div class="row-title">${text(row.desc)}</div>
       <img
         class="row-poster"
-        src=${storedFileUrl(field(row, 'bg_path')) || nothing}
+        src=${storedFileUrl(text(row.bg_path)) || nothing}
         alt="海报"
         @click=${() => void preview.open(row)}
       />
@@ -41,7 +42,7 @@ export const posterManager: ManagerKind = {
     path: '/app/poster/setcategory',
     fields: (row, cateid, catename) => ({
       openid: openid(),
-      keyid: field(row, 'id'),
+      keyid: text(row.id),
       category_id: cateid,
       category_name: catename,
     }),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BATCH_FAILED, BATCH_PAUSE_MS, downImage, moreDownload, videoDownload } from './download';
 import { HostError } from './host/errors';
 import type { MemoryHost } from './host/testing';
-import { permissionTips } from './settings';
+import { permissionTips } from './permissions';
 import { SHARE_TIP_SECONDS } from './share-tip';
 import { sharingPhone, type SharingPhoneOptions } from './testing/sharing-phone';
 

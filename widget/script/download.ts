@@ -2,8 +2,7 @@ import { downloadToCache } from './cache-download';
 import { errorMessage, host } from './host';
 import { hideTips, showTips, toast } from './indicators';
 import { sleep } from './input-blocker';
-import { storageGranted } from './permissions';
-import { permissionTips } from './settings';
+import { permissionTips, setPermStorage } from './permissions';
 import { openWeiXin } from './share';
 import { showPop } from './share-tip';
 import { smallFolderDropped } from './urls';
@@ -25,7 +24,7 @@ export async function moreDownload(
   isSys = false,
   names: string[] = [],
 ): Promise<boolean> {
-  if (!(await storageGranted())) return false;
+  if (!(await setPermStorage())) return false;
   // The system share sheet has nothing to show without a picture.
   if (isSys && addresses.length === 0 && names.length === 0) return false;
   const { album } = host();
@@ -61,7 +60,7 @@ export async function moreDownload(
  * tip. Answers whether the video is in the album. A failed download only takes the progress box away.
  */
 export async function videoDownload(address: string, isSys = false): Promise<boolean> {
-  if (!(await storageGranted())) return false;
+  if (!(await setPermStorage())) return false;
   showTips('视频下载中', '请稍候...');
   const path = await downloadToCache(address);
   hideTips();

@@ -2,6 +2,7 @@ import { host } from './host';
 import { watchKeyboard } from './keyboard';
 import { packageUrl } from './settings';
 import { messageOf } from '../../shared/answers';
+import { runIn } from './windows';
 
 /** How long the loading overlay and the header spinner stay after the request that showed them. */
 export const LOADING_LINGER_MS = 800;
@@ -35,12 +36,12 @@ export function hideAfterLinger(selector: string): void {
 
 /** Shows the main window's header spinner (the tab frames use it instead of their own overlay). */
 export function showDftLoading(): void {
-  host().windows.run({ win: 'index' }, 'DftLoading');
+  runIn({ win: 'index' }, 'DftLoading');
 }
 
 /** Hides the main window's header spinner (800 ms later). */
 export function hideDftLoading(): void {
-  host().windows.run({ win: 'index' }, 'hidDftLoading');
+  runIn({ win: 'index' }, 'hidDftLoading');
 }
 
 /** The host's non-modal progress box; closed with `hideTips()`. */

@@ -135,7 +135,11 @@ describe('the list contract', () => {
 describe('the search box and category strip', () => {
   async function started() {
     const list = makeList(listPage());
-    page({ list, ready: () => list.setDefault() });
+    page('help', {
+      list,
+      ready: () => list.setDefault(),
+      expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },
+    });
     await vi.advanceTimersByTimeAsync(0);
     await answer([{ id: 1 }]);
     return list;

@@ -1,6 +1,7 @@
 import { host } from './host';
-import type { ExposedFunction, PageParam } from './host/windows/definitions';
 import { hideMoreMenu } from './indicators';
+import { parts } from './parts';
+import type { ExposedBy, PageParams, ScreenName } from './screens';
 import { goBack } from './windows';
 
 /** What a list page offers the library: the search word, the category, and its two loaders. */
@@ -11,31 +12,42 @@ export interface ListContract {
   getRouteData(): void;
 }
 
-export interface PageOptions {
+/** Whether the screen offers functions to other windows: then the page must expose exactly those. */
+type ExposeOption<Name extends ScreenName> = [keyof ExposedBy<Name>] extends [never]
+  ? { expose?: undefined }
+  : {
+      /** The functions other windows may run here by name. */
+      expose: ExposedBy<Name>;
+    };
+
+export type PageOptions<Name extends ScreenName> = ExposeOption<Name> & {
   /** Runs once the host reports the page ready, with the page parameters. */
-  ready?(params: PageParam): void | Promise<void>;
-  /** The functions other windows may run here by name. */
-  expose?: Readonly<Record<string, ExposedFunction>>;
+  ready?(params: PageParams<Name>): void | Promise<void>;
   /** The page's list, driven by the search box, the category strip and the list's scroll. */
   list?: ListContract;
-}
+};
 
 /** The share of the scrollable distance after which the list container asks for its next page. */
 export const SCROLL_PAGER_RATIO = 0.95;
 
 /**
- * Starts a page: binds what the page carries (back icon, search box, category strip, list scroll, the
+ * Starts the page of a screen, named as the screens table names it, which says what `ready` reads and what
+ * `expose` offers: binds what the page carries (back icon, search box, category strip, list scroll, the
  * bottom sheet), offers the exposed functions to other windows, and calls `ready` once the host is ready.
  */
-export function page(options: PageOptions): void {
+export function page<Name extends ScreenName>(_: Name, options: PageOptions<Name>): void {
   bindPageControls(options.list);
   const { windows } = host();
   if (options.expose) windows.expose(options.expose);
-  void windows.whenReady().then(() => options.ready?.(windows.info().pageParam));
+  // The openers are held to the screens table, so what the page is given is what the table says.
+  void windows.whenReady().then(() => options.ready?.(windows.info().pageParam as PageParams<Name>));
 }
 
-/** A page parameter as text; an absent one is "". */
-export function param(params: PageParam, name: string): string {
+/** A page parameter as text; one its opener left out is "". */
+export function param<
+  Given extends Readonly<Record<string, string | undefined>>,
+  Key extends keyof Given & string,
+>(params: Given, name: Key): NonNullable<Given[Key]> | '' {
   return params[name] ?? '';
 }
 
@@ -106,9 +118,7 @@ function cancelSearch(list: ListContract | undefined): void {
 }
 
 function chooseCategory(entry: Element, list: ListContract): void {
-  for (const other of document.querySelectorAll('.frame-categore-active')) {
-    other.classList.remove('frame-categore-active');
-  }
+  for (const other of parts('.frame-categore-active')) other.classList.remove('frame-categore-active');
   entry.classList.add('frame-categore-active');
   list._cateId = entry.getAttribute('cateid') ?? '';
   list.setDefault();

@@ -3,7 +3,7 @@ import { HostError } from './host/errors';
 import type { MemoryHost } from './host/testing';
 import { isInputBlocked } from './input-blocker';
 import { fileIsExist, galleryImg } from './picture-upload';
-import { permissionTips } from './settings';
+import { permissionTips } from './permissions';
 import { NO_ANSWER, RequestStub } from './testing/requests';
 import { sharingPhone, type SharingPhoneOptions } from './testing/sharing-phone';
 

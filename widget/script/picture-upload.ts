@@ -1,9 +1,8 @@
 import { addressExtension } from './cache-name';
 import { errorMessage, host, isCancel } from './host';
 import { hideTips, showTips, toast } from './indicators';
-import { storageGranted } from './permissions';
+import { permissionTips, setPermStorage } from './permissions';
 import { shrinkToJpeg } from './picture-shrink';
-import { permissionTips } from './settings';
 import { isSuccess } from '../../shared/answers';
 import type { UploadResult, UploadSize } from '../../shared/uploads';
 import { post } from './transport';
@@ -40,7 +39,7 @@ export async function base64ImageUpload(
  * permission is refused, the pick is cancelled or fails, or the upload is refused or unanswered.
  */
 export async function galleryImg(utype: UploadSize): Promise<string | undefined> {
-  if (!(await storageGranted())) return undefined;
+  if (!(await setPermStorage())) return undefined;
   const { picker, files, permissions } = host();
   let picked: string;
   try {

@@ -3,10 +3,6 @@ import { host } from './host';
 /** The app's own version: sent as `version` and compared with the version the backend offers. */
 export const appVersion = '1.01';
 
-/** Shown when picking a picture fails for lack of album permission. */
-export const permissionTips =
-  '没有访问相册权限，请在手机设置权限中打开Tovaro的相册访问权限，或者卸载Tovaro后重新安装，提示相册授权时选择允许！';
-
 /** The base address of the app backend. */
 export function rooturl(): string {
   return host().device.info().config.servers.rooturl;

@@ -1,8 +1,9 @@
 import { downloadToCache } from './cache-download';
+import { chooseFrom } from './choices';
 import { host, hostErrorCode } from './host';
 import type { WeChatScene } from './host/wechat/definitions';
 import { toast } from './indicators';
-import { storageGranted } from './permissions';
+import { setPermStorage } from './permissions';
 import { rooturl } from './settings';
 import { isIos } from './windows';
 
@@ -23,7 +24,7 @@ export async function singleShareImg(address: string): Promise<void> {
  * the cached file). Nothing happens without the storage permission, or when the download fails.
  */
 export async function wxSingleShareImg(address: string, scene: WeChatScene): Promise<void> {
-  if (!(await storageGranted())) return;
+  if (!(await setPermStorage())) return;
   const path = await downloadToCache(address);
   if (!path) return;
   if (!(await weChatInstalled())) {
@@ -56,7 +57,7 @@ export async function wxShareUrl(
   link: string,
   scene: WeChatScene,
 ): Promise<void> {
-  if (!(await storageGranted())) return;
+  if (!(await setPermStorage())) return;
   const thumbUrl = await downloadToCache(picture);
   if (!thumbUrl) return;
   await host()
@@ -94,16 +95,8 @@ async function askScene(): Promise<WeChatScene | undefined> {
     toast(NO_WECHAT);
     return undefined;
   }
-  try {
-    const { index } = await host().dialogs.actionSheet({
-      title: '分享',
-      cancelTitle: '取消',
-      buttons: ['分享到朋友圈', '分享到微信好友'],
-    });
-    return index === 1 ? 'timeline' : index === 2 ? 'session' : undefined;
-  } catch {
-    return undefined;
-  }
+  const chosen = await chooseFrom({ title: '分享', buttons: ['分享到朋友圈', '分享到微信好友'] });
+  return chosen === '分享到朋友圈' ? 'timeline' : chosen === '分享到微信好友' ? 'session' : undefined;
 }
 
 async function weChatInstalled(): Promise<boolean> {

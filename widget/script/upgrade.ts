@@ -1,3 +1,4 @@
+import { pressed } from './choices';
 import { host } from './host';
 import { hideTips, showTips, toast } from './indicators';
 import { openid } from './session';
@@ -24,19 +25,10 @@ export async function updateSys(
   const mode = String(isForce);
   if (mode === '1') return upApp(iosUrl, azUrl);
   if (mode !== '0') return;
-  let answer: number;
-  try {
-    ({ index: answer } = await host().dialogs.confirm({
-      title: '已发布新版本',
-      msg: '是否立即更新？',
-      buttons: ['更新', '取消'],
-    }));
-  } catch {
-    // The box went without an answer (the app closed): nothing was chosen.
-    return;
-  }
-  if (answer === 1) await upApp(iosUrl, azUrl);
-  else if (answer === 2) cancelUp();
+  // A box that went without an answer (the app closed) chooses nothing.
+  const answer = await pressed({ title: '已发布新版本', msg: '是否立即更新？', buttons: ['更新', '取消'] });
+  if (answer === '更新') await upApp(iosUrl, azUrl);
+  else if (answer === '取消') cancelUp();
 }
 
 /**

@@ -1,15 +1,16 @@
 import { host } from './host';
-import type { PageParam, PageTarget, WindowAnimation } from './host/windows/definitions';
+import type { WindowAnimation } from './host/windows/definitions';
 import { toast } from './indicators';
-import { appId } from './settings';
+import type { ExposedBy, FrameName, PageAddress, ParamsOf, WindowName, WindowOf } from './screens';
+import { appId, packageUrl } from './settings';
 
 /** Closes the current window. */
 export function goBack(): void {
   host().windows.closeWin();
 }
 
-export interface OpenOptions {
-  pageParam?: PageParam;
+export interface OpenOptions<Params> {
+  pageParam?: Params;
   /** @default 200 */
   delay?: number;
   /** @default true */
@@ -18,14 +19,24 @@ export interface OpenOptions {
   animation?: WindowAnimation;
 }
 
+/** The options of opening a window: its page parameters must be given when some are required. */
+type OpenArgs<Name extends WindowName> =
+  Record<never, string> extends ParamsOf<Name>
+    ? [options?: OpenOptions<ParamsOf<Name>>]
+    : [options: OpenOptions<ParamsOf<Name>> & { pageParam: ParamsOf<Name> }];
+
 /**
- * Opens the window `name` on the page `url` (relative to this page's folder, without ".html"), without
- * bounce, as the screens open their windows.
+ * Opens the window `name` on its page, addressed relative to this page's folder or by its path in the
+ * package (without ".html"), without bounce, as the screens open their windows.
  */
-export function openWin(name: string, url: string, options: OpenOptions = {}): Promise<void> {
+export function openWin<Name extends WindowName>(
+  name: Name,
+  url: PageAddress<Name>,
+  ...[options = {}]: OpenArgs<Name>
+): Promise<void> {
   return host().windows.openWin({
     name,
-    url: `${url}.html`,
+    url: `${url.startsWith('.') ? url : packageUrl(url)}.html`,
     pageParam: options.pageParam ?? {},
     bounces: false,
     allowEdit: options.allowEdit ?? true,
@@ -35,13 +46,24 @@ export function openWin(name: string, url: string, options: OpenOptions = {}): P
   });
 }
 
-/** Opens the window `winName` on the page `./<winName>`, or `./<path>/<winName>`, after 20 ms. */
-export function openWindow(winName: string, path?: string): Promise<void> {
-  return openWin(winName, path ? `./${path}/${winName}` : `./${winName}`, { delay: 20 });
-}
+/** A window, or a frame inside the window named beside it. */
+type RunTarget = { win: WindowName; frame?: FrameName };
 
-/** Runs a function that another window or frame offers, with text arguments. */
-export function runIn(target: PageTarget, fn: string, ...args: string[]): void {
+/** The screen a target names, once its frame is checked to be inside its window. */
+type TargetScreen<Target extends RunTarget> = Target extends { frame: infer Frame extends FrameName }
+  ? Target['win'] extends WindowOf<Frame>
+    ? Frame
+    : never
+  : Target['win'];
+
+/** The text arguments of an exposed function. */
+type ArgumentsOf<Fn> = Fn extends (...args: infer Args extends string[]) => void ? Args : never;
+
+/** Runs a function that another window or frame exposes, with text arguments that arrive unchanged. */
+export function runIn<
+  const Target extends RunTarget,
+  Fn extends keyof ExposedBy<TargetScreen<Target>> & string,
+>(target: Target, fn: Fn, ...args: ArgumentsOf<ExposedBy<TargetScreen<Target>>[Fn]>): void {
   host().windows.run(target, fn, args);
 }
 

@@ -1,3 +1,4 @@
+import { text } from '../../shared/answers';
 import { SHARED_TAGS, TypeTag, type CardKind, type StreamItem } from '../../shared/stream';
 import { backendFileUrl, storeUrl } from '../script/urls';
 
@@ -46,9 +47,4 @@ export function monthDay(date: Date): string {
 /** An item pushed on this month and day, of any year, carries the today badge. */
 export function isToday(addTime: unknown, now: Date = new Date()): boolean {
   return typeof addTime === 'string' && addTime.slice(0, 5) === monthDay(now);
-}
-
-/** A field of an answer as text; a missing one is "". */
-export function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }

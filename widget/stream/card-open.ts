@@ -1,44 +1,38 @@
+import { text } from '../../shared/answers';
 import { host } from '../script/host';
 import { openid } from '../script/session';
-import { packageUrl } from '../script/settings';
 import { TypeTag, type StreamItem } from '../../shared/stream';
 import { originalImageSwap, storeUrl } from '../script/urls';
 import { openWin } from '../script/windows';
-import { pictureAddresses, text } from './card-kind';
+import { pictureAddresses } from './card-kind';
 
-/**
- * The pages a card opens, by the package's own layout, so that every list that draws these cards opens the
+/*
+ * A card opens its pages by their paths in the package, so that every list that draws these cards opens the
  * same page whatever its own folder.
  */
-const pages = {
-  show_article: 'html/show_article',
-  prev_audio: 'html/material/prev_audio',
-  prev_newuser: 'html/material/prev_newuser',
-  show_video: 'html/material/show_video',
-  pub_article: 'html/pub_article',
-  pub_repeat: 'html/pub_repeat',
-} as const;
-
-function open(name: keyof typeof pages, pageParam: Record<string, string>): void {
-  void openWin(name, packageUrl(pages[name]), { pageParam });
-}
 
 /** An article item opens the viewer its `redirect` names; a value the app does not know opens nothing. */
 export function openArticle(item: StreamItem): void {
   const serial_number = text(item.serial_number);
   const redirect = item.redirect;
   if (redirect === 'audio') {
-    open('prev_audio', { serial_number, source: 'notic', uniacid: text(item.uniacid) });
+    void openWin('prev_audio', 'html/material/prev_audio', {
+      pageParam: { serial_number, source: 'notic', uniacid: text(item.uniacid) },
+    });
   } else if (redirect === 'article' || redirect === '' || redirect === null || redirect === 'null') {
-    open('show_article', { serial_number, source: 'notic', uniacid: openid() });
+    void openWin('show_article', 'html/show_article', {
+      pageParam: { serial_number, source: 'notic', uniacid: openid() },
+    });
   } else if (redirect === 'newperson') {
-    open('prev_newuser', { serial_number, source: 'notic', uniacid: openid() });
+    void openWin('prev_newuser', 'html/material/prev_newuser', {
+      pageParam: { serial_number, source: 'notic', uniacid: openid() },
+    });
   }
 }
 
 /** The video's play button opens the video player with a cube turning in from the left. */
 export function playVideo(item: StreamItem): void {
-  void openWin('show_video', packageUrl(pages.show_video), {
+  void openWin('show_video', 'html/material/show_video', {
     pageParam: { src: storeUrl(text(item.content)) },
     animation: { type: 'cube', subType: 'from_left', duration: 300 },
   });
@@ -59,6 +53,9 @@ export function browsePictures(item: StreamItem, tapped: string): void {
 /** An article is re-published through the article form, anything else through the quoting form. */
 export function republish(item: StreamItem): void {
   const serialnumber = text(item.serial_number);
-  if (item.type_tag === TypeTag.article) open('pub_article', { serialnumber, winname: 'article_mrg' });
-  else open('pub_repeat', { serialnumber });
+  if (item.type_tag === TypeTag.article) {
+    void openWin('pub_article', 'html/pub_article', { pageParam: { serialnumber, winname: 'article_mrg' } });
+  } else {
+    void openWin('pub_repeat', 'html/pub_repeat', { pageParam: { serialnumber } });
+  }
 }

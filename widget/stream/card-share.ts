@@ -1,3 +1,4 @@
+import { text } from '../../shared/answers';
 import { setStatus } from '../script/counters';
 import { moreDownload, videoDownload } from '../script/download';
 import { host } from '../script/host';
@@ -7,7 +8,7 @@ import { wxSingleShareImg } from '../script/share';
 import { shareLink } from '../script/share-link';
 import type { StreamItem } from '../../shared/stream';
 import { originalImageSwap, storeUrl } from '../script/urls';
-import { cardKind, pictureAddresses, text } from './card-kind';
+import { cardKind, pictureAddresses } from './card-kind';
 import { articleSheet, offerSheet, type SheetEntry } from './share-sheet';
 
 /**

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
+import { text } from '../../shared/answers';
 import { packageUrl } from '../script/settings';
 import { COLUMN_INFO, MATERIAL_COLUMNS, isManageable, type MaterialColumn } from '../../shared/columns';
-import { text } from './card-kind';
 
 /** One tile of the quick-launch strip: a column of a channel. */
 export interface QuickLaunchTile {

@@ -1,4 +1,4 @@
-import { host, isCancel } from '../script/host';
+import { chooseFrom } from '../script/choices';
 import { sysShareUrl, wxShareUrl } from '../script/share';
 
 /** An entry of a "分享" sheet: its label and what it does. */
@@ -7,20 +7,8 @@ export type SheetEntry = readonly [label: string, run: () => Promise<unknown>];
 /** Opens the "分享" sheet with these entries and runs the one chosen; cancelling runs nothing. */
 export async function offerSheet(entries: readonly SheetEntry[]): Promise<void> {
   if (entries.length === 0) return;
-  let chosen: number;
-  try {
-    chosen = (
-      await host().dialogs.actionSheet({
-        title: '分享',
-        cancelTitle: '取消',
-        buttons: entries.map(([label]) => label),
-      })
-    ).index;
-  } catch (error) {
-    if (isCancel(error)) return;
-    throw error;
-  }
-  await entries[chosen - 1]?.[1]();
+  const chosen = await chooseFrom({ title: '分享', buttons: entries.map(([label]) => label) });
+  await entries.find(([label]) => label === chosen)?.[1]();
 }
 
 /**

@@ -1,11 +1,12 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { text } from '../../shared/answers';
 import { transText } from '../script/emotion';
 import { richText } from '../script/rich-text';
 import { packageUrl } from '../script/settings';
 import { isOn } from '../../shared/columns';
 import type { StreamItem } from '../../shared/stream';
 import { safeUrl, storeUrl } from '../script/urls';
-import { cardKind, isToday, offersSharing, pictureAddresses, summaryOf, text } from './card-kind';
+import { cardKind, isToday, offersSharing, pictureAddresses, summaryOf } from './card-kind';
 import { browsePictures, openArticle, playVideo, republish } from './card-open';
 import { shareItem } from './card-share';
 import { FavouriteStar } from './favourite-star';

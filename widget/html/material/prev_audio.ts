@@ -1,21 +1,16 @@
+import { text } from '../../../shared/answers';
 import { host } from '../../script/host';
-import { page } from '../../script/page';
+import { page, param } from '../../script/page';
+import { part } from '../../script/parts';
 import { packageUrl } from '../../script/settings';
 import { shareUrl } from '../../script/share';
 import { shareLink } from '../../script/share-link';
 import type { ArticleDetail } from '../../../shared/stream';
 import { safeUrl, storeUrl } from '../../script/urls';
-import { text } from '../../stream/card-kind';
-import { articleDetail, viewerParams, type ViewerParams } from '../../stream/detail-answer';
+import { articleDetail, type ViewerParams } from '../../stream/detail-answer';
 import { TurningCover } from '../../stream/turning-cover';
 
 /** The audio player: the piece plays as soon as it has answered, under a cover that turns while it plays. */
-
-function part<E extends HTMLElement = HTMLElement>(selector: string): E {
-  const element = document.querySelector<E>(selector);
-  if (!element) throw new Error(`prev_audio.html has no ${selector}`);
-  return element;
-}
 
 /** How often the playing position is shown anew. */
 const POSITION_EVERY_MS = 500;
@@ -29,7 +24,7 @@ let share: (() => Promise<void>) | undefined;
 
 function showPlaying(on: boolean): void {
   playing = on;
-  part<HTMLImageElement>('.audio-toggle img').src = packageUrl(
+  part('.audio-toggle img', HTMLImageElement).src = packageUrl(
     on ? 'image/audio_pause.png' : 'image/audio_play.png',
   );
   part('.audio-toggle').setAttribute('aria-label', on ? '暂停' : '播放');
@@ -60,7 +55,7 @@ async function showPosition(): Promise<void> {
     .catch(() => ({ current: 0, duration: 0 }));
   part('.audio-time').textContent = clock(current);
   part('.audio-length').textContent = clock(duration);
-  part<HTMLProgressElement>('.audio-progress').value = duration > 0 ? current / duration : 0;
+  part('.audio-progress', HTMLProgressElement).value = duration > 0 ? current / duration : 0;
 }
 
 function clock(seconds: number): string {
@@ -73,25 +68,25 @@ function show(params: ViewerParams, detail: ArticleDetail): void {
   document.title = title;
   part('.header-bar .header-title').textContent = title;
   part('.viewer-title').textContent = title;
-  part<HTMLImageElement>('.viewer-avatar').src =
+  part('.viewer-avatar', HTMLImageElement).src =
     safeUrl(detail.head_portrait) || packageUrl('image/avatar.png');
   part('.viewer-name').textContent = text(detail.nick_name);
   part('.viewer-brief').textContent = text(detail.set_duties);
   part('.viewer-hit').textContent = text(detail.hit) || '0';
   const picture = text(detail.thumb) ? storeUrl(text(detail.thumb)) : '';
-  if (picture) part<HTMLImageElement>('.audio-cover').src = picture;
+  if (picture) part('.audio-cover', HTMLImageElement).src = picture;
   const link = shareLink('app/udata/showaudio/', {
-    openid: params.uniacid,
-    serialnumber: params.serial_number,
-    source: params.source,
+    openid: param(params, 'uniacid'),
+    serialnumber: param(params, 'serial_number'),
+    source: param(params, 'source'),
   });
   share = () => shareUrl(picture, title, text(detail.desc), link);
   audioPath = text(detail.content) ? storeUrl(text(detail.content)) : '';
   void play();
 }
 
-part<HTMLImageElement>('.audio-cover').src = packageUrl('image/audio_cover.png');
-part<HTMLImageElement>('.audio-toggle img').src = packageUrl('image/audio_play.png');
+part('.audio-cover', HTMLImageElement).src = packageUrl('image/audio_cover.png');
+part('.audio-toggle img', HTMLImageElement).src = packageUrl('image/audio_play.png');
 part('.audio-toggle').addEventListener('click', () => {
   if (!playing) {
     void play();
@@ -102,13 +97,12 @@ part('.audio-toggle').addEventListener('click', () => {
 });
 part('.header-more').addEventListener('click', () => void share?.());
 
-page({
-  async ready(pageParam) {
+page('prev_audio', {
+  async ready(params) {
     host().audio.addListener('ended', () => {
       showPlaying(false);
       void showPosition();
     });
-    const params = viewerParams(pageParam);
     const detail = await articleDetail(params);
     if (detail) show(params, detail);
   },

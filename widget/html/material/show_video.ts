@@ -25,8 +25,8 @@ function closeLive(): void {
   host().windows.closeWin();
 }
 
-page({
-  ready(pageParam) {
+page('show_video', {
+  ready(params) {
     const { windows, videoPlayer } = host();
     videoPlayer.addListener('opened', () => {
       opened = true;
@@ -35,7 +35,7 @@ page({
     });
     void videoPlayer
       .open({
-        src: safeUrl(param(pageParam, 'src')),
+        src: safeUrl(param(params, 'src')),
         bgColor: '#000',
         contentMode: 'scaleAspectFit',
         fixed: true,
