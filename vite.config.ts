@@ -1,6 +1,14 @@
 import { cpSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 import { defineConfig, type Plugin } from 'vite';
+import type * as handles from './scripts/contract-handles';
+
+// The config imports only what Node reads as it stands; the repository's own TypeScript comes through tsx.
+const { contractHandles } = (await tsImport(
+  './scripts/contract-handles.ts',
+  import.meta.url,
+)) as typeof handles;
 
 const root = import.meta.dirname;
 
@@ -39,7 +47,7 @@ export default defineConfig({
   root,
   base: '/',
   publicDir: false,
-  plugins: [copyPackageFiles()],
+  plugins: [contractHandles(), copyPackageFiles()],
   build: {
     outDir: resolve(root, 'dist'),
     emptyOutDir: true,

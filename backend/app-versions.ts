@@ -1,15 +1,7 @@
-import { isNewerVersion, versionNumber } from '../shared/versions';
+import { isNewerVersion, versionNumber, type VersionOffer } from '../shared/versions';
 import type { Db } from './db/database';
 
-/** A published version as the resume check answers it (`versions`). */
-export interface VersionInfo {
-  version: string;
-  ios_url: string;
-  az_url: string;
-  is_force: number;
-}
-
-interface VersionRow extends VersionInfo {
+interface VersionRow extends VersionOffer {
   id: number;
 }
 
@@ -67,7 +59,7 @@ export function declineOffer(db: Db, userId: number, current: string): void {
 }
 
 /** The answer's form of a version: install addresses that are paths on this server made whole. */
-export function versionInfo(row: VersionRow, origin: string): VersionInfo {
+export function versionInfo(row: VersionRow, origin: string): VersionOffer {
   const whole = (address: string): string =>
     address.startsWith('/') ? new URL(address, origin).href : address;
   return {

@@ -1,4 +1,5 @@
-import { ADMIN_RIGHTS, MATERIAL_COLUMNS, type AdminRight, type MaterialColumn } from '../shared/columns';
+import { ADMIN_RIGHTS, type AdminRight } from '../shared/admin-rights';
+import { MATERIAL_COLUMNS, type MaterialColumn } from '../shared/columns';
 import type { Db } from './db/database';
 
 /** A flag as the stand-in answers it. */
@@ -47,6 +48,16 @@ export function adminPermissions(
   return Object.fromEntries(
     ADMIN_RIGHTS.map((right) => [right, admin.is_admin === 1 || granted.has(right) ? 1 : 0]),
   ) as Record<AdminRight, FlagValue>;
+}
+
+/** Whether the user holds a right on the channel: its owner, like its super admin, holds every right. */
+export function holdsRight(
+  db: Db,
+  channel: { id: number; owner_id: number },
+  userId: number,
+  right: AdminRight,
+): boolean {
+  return channel.owner_id === userId || adminPermissions(db, channel.id, userId)?.[right] === 1;
 }
 
 /** Grants or withdraws the rights named; the others stay as they are. */

@@ -39,3 +39,10 @@ export function signedInUser(db: Db, request: FastifyRequest, openidField: strin
   const user = actingUser(db, request);
   return user && (openidField === '' || openidField === user.openid) ? user : undefined;
 }
+
+/** Whether an openid names an account that was deleted, or none that ever was. */
+export function isGoneAccount(db: Db, openid: string): boolean {
+  const account = db.prepare('SELECT is_deleted FROM users WHERE openid = ?').get(openid) as
+    { is_deleted: number } | undefined;
+  return account === undefined || account.is_deleted === 1;
+}

@@ -6,7 +6,6 @@
 export interface ResultAnswer {
   result: boolean | number | string;
   msg?: string;
-  [payload: string]: unknown;
 }
 
 /** The answer of a list request: a bare array of records; an empty array means no (more) rows. */

@@ -3,7 +3,8 @@
  * the backend answers, and the limits of a channel's texts. Plain data, shared by the pages and the stand-in
  * servers.
  */
-import type { ColumnSwitches, Flag, ManagedColumn } from './columns';
+import type { ColumnSwitches, ManagedColumn } from './columns';
+import type { Flag } from './flags';
 
 /** `channel_auth`: who may subscribe to a channel. */
 export const ChannelAccess = { open: 0, invitationCode: 1, mobileCheck: 2 } as const;

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import {
-  ADMIN_RIGHTS,
-  articleKindForWindow,
-  categoryKindForWindow,
-  COLUMN_INFO,
-  flagValue,
-  isManageable,
-  isOn,
-  MANAGED_COLUMNS,
-  MATERIAL_COLUMNS,
-  RIGHT_LABELS,
-} from './columns';
+import { ADMIN_RIGHTS, RIGHT_LABELS } from './admin-rights';
+import { articleKindForWindow, categoryKindForWindow } from './opener-kinds';
+import { COLUMN_INFO, isManageable, MANAGED_COLUMNS, MATERIAL_COLUMNS } from './columns';
+import { flagValue, isOn } from './flags';
 
 describe('the 0/1 flag rule', () => {
   it.each([

@@ -1,7 +1,12 @@
 /**
- * The material columns of a channel and the codes that tell kinds of material apart. Plain data, shared by
- * the pages and the stand-in servers.
+ * The material columns of a channel: their keys, what each is called and managed by, and the channel's
+ * switch of each. Plain data, shared by the pages and the stand-in servers.
  */
+import type { ColumnRight } from './admin-rights';
+import type { CategoryKind } from './categories';
+import type { Flag } from './flags';
+import { isOn } from './flags';
+import type { ArticleKind, ImageTextKind } from './material-kinds';
 
 /** The nine columns, in the order every screen lists them. */
 export const MATERIAL_COLUMNS = [
@@ -41,7 +46,7 @@ export interface ColumnInfo {
   /** What the managed-channel tile and the column switches show. */
   managerLabel: string;
   /** The admin right on the column; `video` has none. */
-  permission: `${ManagedColumn}_mrg` | null;
+  permission: ColumnRight | null;
   /** The manager window under `working/`; `video` has none. */
   managerWindow: ManagerWindow | null;
   categoryKind: CategoryKind | null;
@@ -63,7 +68,8 @@ export type ColumnMaterial =
   | { family: 'poster' }
   | { family: 'faq' };
 
-// The codes are written out here because the code tables below are declared after this one.
+// The codes are written as numbers, so that the table needs no other module at run time; the types of
+// `column` hold each to its code table.
 export const COLUMN_INFO: Readonly<Record<MaterialColumn, ColumnInfo>> = {
   image_txt: column(
     'image_txt',
@@ -118,7 +124,7 @@ function column(
     key,
     label,
     managerLabel: `${label}管理`,
-    permission: key === 'video' ? null : (`${key}_mrg` as `${ManagedColumn}_mrg`),
+    permission: key === 'video' ? null : (`${key}_mrg` as ColumnRight),
     managerWindow,
     categoryKind,
     material,
@@ -130,126 +136,7 @@ function column(
 /** A channel's 0/1 flag per column, as answers carry them. */
 export type ColumnSwitches = Partial<Record<MaterialColumn, Flag>>;
 
-/** The three general rights of a channel admin. */
-export const GENERAL_RIGHTS = ['admin_mrg', 'subscriber_mrg', 'channel_mrg'] as const;
-export type GeneralRight = (typeof GENERAL_RIGHTS)[number];
-export type ColumnRight = `${ManagedColumn}_mrg`;
-
-/** Every right of an admin, general ones first. */
-export const ADMIN_RIGHTS: readonly (GeneralRight | ColumnRight)[] = [
-  ...GENERAL_RIGHTS,
-  ...MANAGED_COLUMNS.map((key) => `${key}_mrg` as ColumnRight),
-];
-export type AdminRight = GeneralRight | ColumnRight;
-
-/** What the admin switch of each right says: the general rights their own text, a column right its column's label. */
-export const RIGHT_LABELS: Readonly<Record<AdminRight, string>> = {
-  admin_mrg: '设置管理员',
-  subscriber_mrg: '订阅者管理',
-  channel_mrg: '频道管理',
-  ...(Object.fromEntries(MANAGED_COLUMNS.map((key) => [`${key}_mrg`, COLUMN_INFO[key].label])) as Record<
-    ColumnRight,
-    string
-  >),
-};
-
-/** An admin's 0/1 rights on one channel, as answers carry them. */
-export type AdminPermissions = Partial<Record<AdminRight, Flag>>;
-
-/** A flag as it may come in an answer. */
-export type Flag = number | string | null | undefined;
-
-/** A flag is on only when it equals 1, as the number or the text "1". */
-export function isOn(flag: unknown): boolean {
-  return flag === 1 || flag === '1';
-}
-
-/** A flag as requests send it. */
-export function flagValue(on: boolean): '0' | '1' {
-  return on ? '1' : '0';
-}
-
 /** A column is offered for management when the channel's flag and the user's right are both on. */
 export function isManageable(record: Readonly<Record<string, unknown>>, key: MaterialColumn): boolean {
   return isOn(record[key]) && isOn(record[`${key}_mrg`]);
-}
-
-/** CategoryKind, the `mtype` of category requests. 4 and 7 are not used. */
-export const CategoryKind = {
-  article: 1,
-  imageText: 2,
-  audio: 3,
-  faq: 5,
-  train: 6,
-  poster: 8,
-} as const;
-export type CategoryKind = (typeof CategoryKind)[keyof typeof CategoryKind];
-
-export const CATEGORY_KINDS: readonly CategoryKind[] = Object.values(CategoryKind);
-
-export function isCategoryKind(value: number): value is CategoryKind {
-  return (CATEGORY_KINDS as readonly number[]).includes(value);
-}
-
-/** Only image-text categories have a second level. */
-export const TWO_LEVEL_KIND: CategoryKind = CategoryKind.imageText;
-
-/** The longest category name, in characters. */
-export const CATEGORY_NAME_MAX = 10;
-
-/** A channel's material category. `parent_id` 0 is the first level. */
-export interface Category {
-  id: number | string;
-  category_name: string;
-  parent_id: number | string;
-}
-
-/** ArticleKind, the `article_type` of article-kind material. 5 is not used; 3 has no screen. */
-export const ArticleKind = {
-  article: 1,
-  audio: 2,
-  other: 3,
-  train: 4,
-  teamIntro: 6,
-  teamRules: 7,
-  knowProducts: 8,
-  howToStart: 9,
-} as const;
-export type ArticleKind = (typeof ArticleKind)[keyof typeof ArticleKind];
-
-/** The four new-member camp sections, in tab order, with the window name each hands to the article form. */
-export const NEW_PERSON_SECTIONS = [
-  { articleType: ArticleKind.teamIntro, label: '团队介绍', winname: 'newperson_mrg_6' },
-  { articleType: ArticleKind.teamRules, label: '团队制度', winname: 'newperson_mrg_7' },
-  { articleType: ArticleKind.knowProducts, label: '熟悉产品', winname: 'newperson_mrg_8' },
-  { articleType: ArticleKind.howToStart, label: '如何开始', winname: 'newperson_mrg_9' },
-] as const;
-
-/** ImageTextKind, the `material_type` of image-text material. */
-export const ImageTextKind = { imageText: 1, notice: 2 } as const;
-export type ImageTextKind = (typeof ImageTextKind)[keyof typeof ImageTextKind];
-
-/** The category kind a picker derives from the window that opened it; "" for any other window. */
-export function categoryKindForWindow(winname: string): CategoryKind | '' {
-  const byWindow: Readonly<Record<string, CategoryKind>> = {
-    pub_audio: CategoryKind.audio,
-    audio_mrg: CategoryKind.audio,
-    pub_imgtext: CategoryKind.imageText,
-    imagetxt_mrg: CategoryKind.imageText,
-    pub_article: CategoryKind.article,
-    article_mrg: CategoryKind.article,
-    faq_mrg: CategoryKind.faq,
-    train_mrg: CategoryKind.train,
-    poster_mrg: CategoryKind.poster,
-    pub_poster: CategoryKind.poster,
-  };
-  return Object.hasOwn(byWindow, winname) ? (byWindow[winname] as CategoryKind) : '';
-}
-
-/** The article kind and the manager to reload that the article form derives from its opener's name. */
-export function articleKindForWindow(winname: string): { articleType: ArticleKind; reload: string } {
-  if (winname === 'train_mrg') return { articleType: ArticleKind.train, reload: 'train_mrg' };
-  const section = NEW_PERSON_SECTIONS.find((entry) => entry.winname === winname);
-  if (section) return { articleType: section.articleType, reload: 'newperson_mrg' };
-  return { articleType: ArticleKind.article, reload: 'article_mrg' };
 }

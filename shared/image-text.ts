@@ -2,6 +2,7 @@
  * Image-text material (`ImageTextMaterial`) and its uploads: limits and records shared by the publishing
  * forms, the managers and the stand-in servers.
  */
+import type { ResultAnswer } from './answers';
 import type { Text } from './channels';
 
 /** A material shows at most this many pictures. */
@@ -65,9 +66,7 @@ export interface PieceAnswer {
 }
 
 /** The answer of `/app/upfile/videoupover`: the stored video and its cover picture. */
-export interface VideoAnswer {
-  result?: unknown;
+export interface VideoAnswer extends ResultAnswer {
   video_path?: string;
   path?: string;
-  msg?: string;
 }

@@ -1,7 +1,7 @@
 /**
  * The message stream's records and code tables, shared by the pages and the stand-in servers.
  */
-import type { Flag } from './columns';
+import type { Flag } from './flags';
 
 /** `types` of a stream item: which media block its card draws and which share sheet it offers. */
 export type StreamItemType = 'image' | 'video' | 'article' | 'msg' | 'faq';

@@ -5,9 +5,9 @@ import { page } from './script/page';
 import { part } from './script/parts';
 import { store, storeSignIn } from './script/session';
 import { isSuccess } from '../shared/answers';
-import type { LoginResult } from '../shared/sign-in';
 import { openMainWindow, SIGNED_IN } from './script/sign-in';
 import { isMobileLength, smsCodeButton, WRONG_MOBILE } from './script/sms-code-button';
+import { codelogin } from '../shared/contracts/default-regist';
 import { post } from './script/transport';
 import { goBack, openWin } from './script/windows';
 
@@ -26,9 +26,7 @@ async function login(): Promise<void> {
     toast(WRONG_MOBILE);
     return;
   }
-  const answer = await sendSignIn(() =>
-    post<LoginResult>('/default/regist/codelogin', { mobile, code: codeInput.value }),
-  );
+  const answer = await sendSignIn(() => post(codelogin, { mobile, code: codeInput.value }));
   if (answer === undefined) return;
   if (!isSuccess(answer)) {
     toast('验证失败！验证码错误...');

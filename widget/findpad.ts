@@ -3,6 +3,7 @@ import { page } from './script/page';
 import { isSuccess } from '../shared/answers';
 import { part } from './script/parts';
 import { mobileAndCodeGiven, smsCodeButton } from './script/sms-code-button';
+import { findpad } from '../shared/contracts/default-regist';
 import { post } from './script/transport';
 import { openWin } from './script/windows';
 
@@ -13,7 +14,7 @@ async function next(): Promise<void> {
   const mobile = mobileInput.value;
   const code = codeInput.value;
   if (!mobileAndCodeGiven(mobile, code)) return;
-  const answer = await post('/default/regist/findpad', { mobile, code });
+  const answer = await post(findpad, { mobile, code });
   if (answer === undefined) return;
   if (!isSuccess(answer)) {
     toast('验证码不正确！');

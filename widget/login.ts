@@ -8,6 +8,7 @@ import { store, stored, storeSignIn } from './script/session';
 import { isSuccess, messageOf } from '../shared/answers';
 import type { LoginResult } from '../shared/sign-in';
 import { openMainWindow, SIGNED_IN } from './script/sign-in';
+import { userlogin, wxlogin } from '../shared/contracts/default-regist';
 import { post } from './script/transport';
 import { goBack, openWin, setBackDisable } from './script/windows';
 
@@ -46,9 +47,7 @@ async function login(): Promise<void> {
     toast('用户名或密码不能为空！');
     return;
   }
-  const answer = await sendSignIn(() =>
-    post<LoginResult>('/default/regist/userlogin', { mobile: name, password }),
-  );
+  const answer = await sendSignIn(() => post(userlogin, { mobile: name, password }));
   if (answer === undefined) return;
   if (isSuccess(answer)) {
     signedIn(answer, name);
@@ -60,9 +59,7 @@ async function login(): Promise<void> {
 }
 
 async function weChatLogin(): Promise<void> {
-  const answer = await sendWeChatSignIn(() =>
-    post<LoginResult>('/default/regist/wxlogin', { unionid: stored('unionid'), auth: 'wx' }),
-  );
+  const answer = await sendWeChatSignIn(() => post(wxlogin, { unionid: stored('unionid'), auth: 'wx' }));
   if (answer === undefined) return;
   if (isSuccess(answer)) signedIn(answer, nameInput.value);
   else showRefusal(answer);

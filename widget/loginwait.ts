@@ -1,8 +1,8 @@
 import { host } from './script/host';
 import { page } from './script/page';
-import { stored } from './script/session';
 import { isSuccess } from '../shared/answers';
 import { openMainWindow } from './script/sign-in';
+import { waitlogin } from '../shared/contracts/default-regist';
 import { post } from './script/transport';
 import { goBack, setBackDisable } from './script/windows';
 
@@ -15,7 +15,7 @@ page('loginwait', {
   ready() {
     setBackDisable();
     const polling = setInterval(async () => {
-      const answer = await post('/default/regist/waitlogin', { openid: stored('openid') });
+      const answer = await post(waitlogin);
       // A slow answer may come after a later one that already opened the main window.
       if (approved || !isSuccess(answer)) return;
       approved = true;

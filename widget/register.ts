@@ -5,8 +5,8 @@ import { part } from './script/parts';
 import type { PageParams } from './script/screens';
 import { store } from './script/session';
 import { isSuccess, messageOf } from '../shared/answers';
-import type { RegisterResult } from '../shared/sign-in';
 import { mobileAndCodeGiven, smsCodeButton } from './script/sms-code-button';
+import { usrregist } from '../shared/contracts/default-regist';
 import { post } from './script/transport';
 import { openWin } from './script/windows';
 
@@ -25,9 +25,7 @@ async function next(): Promise<void> {
   if (!mobileAndCodeGiven(mobile, code)) return;
   const openid = param(params, 'openid');
   const auth = param(params, 'auth');
-  const answer = await sendRegistration(() =>
-    post<RegisterResult>('/default/regist/usrregist', { mobile, code, openid, auth }),
-  );
+  const answer = await sendRegistration(() => post(usrregist, { mobile, code, openid, auth }));
   if (answer === undefined) return;
   if (!isSuccess(answer)) {
     const msg = messageOf(answer);

@@ -5,8 +5,8 @@ import { part } from './script/parts';
 import type { PageParams } from './script/screens';
 import { storeSignIn } from './script/session';
 import { isSuccess, messageOf } from '../shared/answers';
-import type { LoginResult } from '../shared/sign-in';
 import { SIGNED_IN } from './script/sign-in';
+import { setpad } from '../shared/contracts/default-regist';
 import { post } from './script/transport';
 import { goBack, openWin } from './script/windows';
 
@@ -42,7 +42,7 @@ async function done(): Promise<void> {
   if (!formIsFilled(userName, password, repeatInput.value)) return;
   const types = param(params, 'types');
   const answer = await sendSetting(() =>
-    post<LoginResult>('/default/regist/setpad', {
+    post(setpad, {
       mobile: param(params, 'mobile'),
       password,
       ismobile: 1,

@@ -1,23 +1,11 @@
 import { accessOf, ChannelAccess, CHANNEL_DESC_MAX, CHANNEL_NAME_MAX } from '../../shared/channels';
-import { isOn, MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
+import { isOn } from '../../shared/flags';
+import { MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
+import type { addchannel } from '../../shared/contracts/app-channel';
+import type { FormOf } from '../../shared/contracts/request';
 import type { Db } from '../db/database';
-import { text, type FormOf } from '../form';
 
-/** The fields of `/app/channel/addchannel`; each is checked below, so that a refusal names what is wrong. */
-export const channelFormFields = {
-  openid: text({ optional: true }),
-  keyid: text({ optional: true, maxLength: 20 }),
-  channel_name: text({ optional: true, maxLength: 200 }),
-  channel_desc: text({ optional: true, maxLength: 4000 }),
-  channel_portrait: text({ optional: true, maxLength: 500 }),
-  channel_auth: text({ optional: true, maxLength: 4 }),
-  invitation_code: text({ optional: true, maxLength: 20 }),
-  ...(Object.fromEntries(
-    MANAGED_COLUMNS.map((key) => [key, text({ optional: true, maxLength: 4 })]),
-  ) as Record<ManagedColumn, ReturnType<typeof text>>),
-};
-
-export type ChannelForm = FormOf<typeof channelFormFields>;
+export type ChannelForm = FormOf<typeof addchannel>;
 
 /** A channel as the editor saves it, checked. */
 export interface CheckedChannel {

@@ -1,5 +1,5 @@
-import { ADMIN_RIGHTS } from '../../shared/columns';
-import { adminPermissions, setAdminRights } from '../channel-flags';
+import { ADMIN_RIGHTS } from '../../shared/admin-rights';
+import { setAdminRights } from '../channel-flags';
 import type { Db } from '../db/database';
 
 /** A channel as it is stored. */
@@ -21,11 +21,6 @@ export function channelById(db: Db, key: string | number): ChannelRow | undefine
   const id = typeof key === 'number' ? key : /^\d{1,15}$/.test(key) ? Number(key) : NaN;
   if (!Number.isSafeInteger(id)) return undefined;
   return db.prepare('SELECT * FROM channels WHERE id = ?').get(id) as ChannelRow | undefined;
-}
-
-/** Whether the user may change the channel and read its details and codes: its owner, or an admin with `channel_mrg`. */
-export function mayManageChannel(db: Db, channel: ChannelRow, userId: number): boolean {
-  return channel.owner_id === userId || adminPermissions(db, channel.id, userId)?.channel_mrg === 1;
 }
 
 /** How many channels the user has opened. */

@@ -1,4 +1,4 @@
-import { TWO_LEVEL_KIND, type CategoryKind } from '../../shared/columns';
+import { TWO_LEVEL_KIND, type CategoryKind } from '../../shared/categories';
 import type { Db } from '../db/database';
 import { keyOf } from './material-access';
 

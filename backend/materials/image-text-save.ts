@@ -1,28 +1,12 @@
-import { ImageTextKind } from '../../shared/columns';
+import { ImageTextKind } from '../../shared/material-kinds';
 import { MAX_PICTURES } from '../../shared/image-text';
+import type { addmatter } from '../../shared/contracts/app-imagetxt';
+import type { FormOf } from '../../shared/contracts/request';
 import type { Db } from '../db/database';
-import { keyOf, mayManageColumn, imageTextColumn } from './material-access';
 import { newSerialNumber } from './serial-number';
 
 /** The form of `/app/imagetxt/addmatter` (`ImageTextMaterial`), as the schema has checked it. */
-export interface ImageTextForm {
-  channel_id: string;
-  title: string;
-  remark: string;
-  content: string;
-  resp_img: string;
-  material_type: string;
-  tags: string;
-  pagesn: string;
-  syncs: string;
-  is_watermark: string;
-  ext_number: string;
-  ext_in_price: string;
-  ext_mem_price: string;
-  ext_sale_price: string;
-  ext_size_desc: string;
-  ids: string;
-}
+export type ImageTextForm = Omit<FormOf<typeof addmatter>, 'openid' | 'channel_id'>;
 
 export type SaveOutcome = { saved: true; id: number } | { saved: false; msg: string };
 
@@ -38,7 +22,7 @@ function isStored(db: Db, path: string, kind: 'image' | 'video'): boolean {
 }
 
 /** The refusal of a form whose fields do not make a material, or undefined when they do. */
-function problemOf(db: Db, form: ImageTextForm, materialType: number): string | undefined {
+function problemOf(db: Db, form: ImageTextForm, materialType: ImageTextKind): string | undefined {
   if (form.tags !== 'image' && form.tags !== 'video') return '请求参数有误';
   const notice = materialType === ImageTextKind.notice;
   if (notice && form.tags !== 'image') return '请求参数有误';
@@ -61,21 +45,17 @@ function problemOf(db: Db, form: ImageTextForm, materialType: number): string | 
 }
 
 /**
- * Stores an image-text material (or a notice) for its author. The same author, `pagesn` and kind make one
- * material: a save sent again from the same opening of a form answers the material it made the first time.
- * A material for a channel needs the right on its column; one without a channel lies in no manager's list.
+ * Stores an image-text material (or a notice) for its author, in the channel whose column they may manage,
+ * or in none: then it lies in no manager's list. The same author, `pagesn` and kind make one material: a
+ * save sent again from the same opening of a form answers the material it made the first time.
  */
-export function saveImageText(db: Db, authorId: number, form: ImageTextForm): SaveOutcome {
-  const materialType = Number(form.material_type);
-  const column = imageTextColumn(materialType);
-  if (!column) return { saved: false, msg: '请求参数有误' };
-  let channelId: number | null = null;
-  if (form.channel_id !== '') {
-    const key = keyOf(form.channel_id);
-    if (key === undefined || !mayManageColumn(db, key, authorId, column))
-      return { saved: false, msg: '没有该栏目的管理权限' };
-    channelId = key;
-  }
+export function saveImageText(
+  db: Db,
+  authorId: number,
+  channelId: number | null,
+  form: ImageTextForm,
+): SaveOutcome {
+  const materialType = form.material_type;
   const problem = problemOf(db, form, materialType);
   if (problem) return { saved: false, msg: problem };
 

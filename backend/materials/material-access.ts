@@ -1,5 +1,6 @@
-import { ArticleKind, ImageTextKind, type ManagedColumn } from '../../shared/columns';
-import { adminPermissions, columnSwitches } from '../channel-flags';
+import { ArticleKind, ImageTextKind } from '../../shared/material-kinds';
+import { type ManagedColumn } from '../../shared/columns';
+import { columnSwitches, holdsRight } from '../channel-flags';
 import { channelById } from '../channels/channel-records';
 import type { Db } from '../db/database';
 
@@ -34,7 +35,7 @@ export function imageTextColumn(materialType: number): ManagedColumn | undefined
 export function mayManageColumn(db: Db, channelId: number, userId: number, column: ManagedColumn): boolean {
   const channel = channelById(db, channelId);
   if (!channel) return false;
-  return channel.owner_id === userId || adminPermissions(db, channelId, userId)?.[`${column}_mrg`] === 1;
+  return holdsRight(db, channel, userId, `${column}_mrg`);
 }
 
 /**

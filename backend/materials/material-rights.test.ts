@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AdminRight } from '../../shared/columns';
+import type { AdminRight } from '../../shared/admin-rights';
 import { testApp, type TestApp } from '../testing';
 import { addAdmin, newChannel, newUser, postAs, subscribe, type TestUser } from './testing';
 

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { ADMIN_RIGHTS, type AdminRight } from '../../shared/columns';
+import { ADMIN_RIGHTS, type AdminRight } from '../../shared/admin-rights';
 import { setAdminRights, setColumnSwitch } from '../channel-flags';
 import { addChannelAdmin } from '../channels/channel-records';
 import type { TestApp } from '../testing';

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { APP_PAGE_POLICY } from '../page-policy';
-import { leavesFolder } from '../routes/store';
+import { leavesFolder } from '../store-path';
 import type { Settings } from '../settings';
 
 /** The package's configuration as it is built: only its filtered form (`hostConfig`) is served. */

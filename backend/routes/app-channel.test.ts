@@ -2,7 +2,7 @@ import jsQR from 'jsqr';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ADMIN_RIGHTS } from '../../shared/columns';
+import { ADMIN_RIGHTS } from '../../shared/admin-rights';
 import { setAdminRights } from '../channel-flags';
 import { addChannelAdmin } from '../channels/channel-records';
 import { MAX_WRONG_CODES, TRY_WINDOW_MS } from '../channels/invitation-tries';

@@ -27,7 +27,10 @@ function channelWithMembers() {
 }
 
 const stream = async (openid: string, pages = 0, keyword = '') =>
-  (await t.post('/app/udata/getmaterial', { openid, pages, keyword })).body as Record<string, unknown>[];
+  (await t.post('/app/udata/getmaterial', { openid, pages, keyword }, openid)).body as Record<
+    string,
+    unknown
+  >[];
 
 describe('/app/udata/getmaterial', () => {
   it('answers only items of channels the member is subscribed to, newest first', async () => {
@@ -116,30 +119,35 @@ describe('/app/udata/getmaterial', () => {
     const [bobs] = await stream(bob.openid);
     expect(
       (
-        await t.post('/app/index/setfavorite', {
-          openid: alice.openid,
-          keyid: String(mine?.aid),
-          favorites: 1,
-        })
+        await t.post(
+          '/app/index/setfavorite',
+          { openid: alice.openid, keyid: String(mine?.aid), favorites: 1 },
+          alice.openid,
+        )
       ).body.result,
     ).toBe(true);
     expect(
-      (await t.post('/app/udata/setstatus', { openid: alice.openid, keyid: String(mine?.aid) })).body.result,
+      (await t.post('/app/udata/setstatus', { openid: alice.openid, keyid: String(mine?.aid) }, alice.openid))
+        .body.result,
     ).toBe(true);
     // Another member's item is not this member's to mark.
     expect(
       (
-        await t.post('/app/index/setfavorite', {
-          openid: alice.openid,
-          keyid: String(bobs?.aid),
-          favorites: 1,
-        })
+        await t.post(
+          '/app/index/setfavorite',
+          { openid: alice.openid, keyid: String(bobs?.aid), favorites: 1 },
+          alice.openid,
+        )
       ).body.result,
     ).toBe(false);
     expect(await stream(alice.openid)).toMatchObject([{ status: 1, favorites: 1 }]);
     expect(await stream(bob.openid)).toMatchObject([{ status: 0, favorites: 0 }]);
 
-    await t.post('/app/index/setfavorite', { openid: alice.openid, keyid: String(mine?.aid), favorites: 0 });
+    await t.post(
+      '/app/index/setfavorite',
+      { openid: alice.openid, keyid: String(mine?.aid), favorites: 0 },
+      alice.openid,
+    );
     expect(await stream(alice.openid)).toMatchObject([{ favorites: 0 }]);
   });
 
@@ -148,7 +156,7 @@ describe('/app/udata/getmaterial', () => {
     { fields: { keyid: '1', favorites: '2' } },
   ])('setfavorite refuses $fields', async ({ fields }) => {
     const { alice } = channelWithMembers();
-    const answer = await t.post('/app/index/setfavorite', { openid: alice.openid, ...fields });
+    const answer = await t.post('/app/index/setfavorite', { openid: alice.openid, ...fields }, alice.openid);
     expect(answer.body.result).toBe(false);
   });
 });
@@ -167,7 +175,7 @@ describe('/app/index/getuserfast', () => {
       )
       .run(alice.id, channel, alice.id, channel);
     f.subscribe(f.channel(manager.id), alice.id, 0);
-    const { body } = await t.post('/app/index/getuserfast', { openid: alice.openid });
+    const { body } = await t.post('/app/index/getuserfast', { openid: alice.openid }, alice.openid);
     expect(body).toHaveLength(1);
     expect(body[0]).toMatchObject({
       channel_id: channel,
@@ -187,14 +195,14 @@ describe('/app/index/getuserfast', () => {
 describe('/app/index/getsearchword', () => {
   it("answers the member's team's hot words in their order", async () => {
     const { alice } = channelWithMembers();
-    const { body } = await t.post('/app/index/getsearchword', { openid: alice.openid });
+    const { body } = await t.post('/app/index/getsearchword', { openid: alice.openid }, alice.openid);
     expect(body).toEqual([
       { keyword: '跑鞋' },
       { keyword: '新品' },
       { keyword: '活动' },
       { keyword: '培训' },
     ]);
-    expect((await t.post('/app/index/getsearchword', { openid: 'nobody' })).body).toEqual([]);
+    expect((await t.post('/app/index/getsearchword', { openid: 'nobody' }, 'nobody')).body).toEqual([]);
   });
 });
 
@@ -226,7 +234,7 @@ describe('/app/article/getdtl', () => {
 describe('/app/index/getvideodtl', () => {
   it("answers a video of the member's own team", async () => {
     const { alice } = channelWithMembers();
-    const video = await t.post('/app/index/getvideodtl', { keyid: '1', openid: alice.openid });
+    const video = await t.post('/app/index/getvideodtl', { keyid: '1', openid: alice.openid }, alice.openid);
     expect(video.body).toMatchObject({
       title: '门店新品陈列全流程',
       DESC: expect.stringContaining('<b>五个步骤</b>'),
@@ -236,7 +244,9 @@ describe('/app/index/getvideodtl', () => {
     expect([file.statusCode, file.headers['content-type']]).toEqual([200, 'video/webm']);
     t.app.db.prepare("INSERT OR IGNORE INTO teams (id, name, created_at) VALUES (2, 'b', 0)").run();
     t.app.db.prepare('UPDATE users SET uniacid = 2 WHERE id = ?').run(alice.id);
-    expect((await t.post('/app/index/getvideodtl', { keyid: '1', openid: alice.openid })).body).toBeNull();
+    expect(
+      (await t.post('/app/index/getvideodtl', { keyid: '1', openid: alice.openid }, alice.openid)).body,
+    ).toBeNull();
   });
 });
 

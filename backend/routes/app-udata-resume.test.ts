@@ -63,11 +63,11 @@ describe('/app/udata/timing', () => {
     addUser('live-user');
     addUser('other-user');
     publishVersion(t.app.db, '1.1');
-    await t.post('/app/udata/cancelup', { openid: 'live-user', version: '1.01' });
+    await t.post('/app/udata/cancelup', { openid: 'live-user', version: '1.01' }, 'live-user');
     expect((await timing('live-user')).body.versions).toBeUndefined();
     expect((await timing('other-user')).body.versions).toMatchObject({ version: '1.1' });
     publishVersion(t.app.db, '1.2', { force: true });
-    await t.post('/app/udata/cancelup', { openid: 'live-user', version: '1.01' });
+    await t.post('/app/udata/cancelup', { openid: 'live-user', version: '1.01' }, 'live-user');
     expect((await timing('live-user')).body.versions).toMatchObject({ version: '1.2', is_force: 1 });
   });
 
@@ -101,10 +101,11 @@ describe('/app/udata/savedeviceid', () => {
     const owner = () =>
       t.app.db.prepare("SELECT user_id FROM user_devices WHERE device_id = 'device-1'").pluck().get();
     expect(
-      (await t.post('/app/udata/savedeviceid', { openid: 'first-user', device_id: 'device-1' })).body.result,
+      (await t.post('/app/udata/savedeviceid', { openid: 'first-user', device_id: 'device-1' }, 'first-user'))
+        .body.result,
     ).toBe(true);
     expect(owner()).toBe(first);
-    await t.post('/app/udata/savedeviceid', { openid: 'second-user', device_id: 'device-1' });
+    await t.post('/app/udata/savedeviceid', { openid: 'second-user', device_id: 'device-1' }, 'second-user');
     expect(owner()).toBe(second);
   });
 
@@ -115,7 +116,7 @@ describe('/app/udata/savedeviceid', () => {
   ])('refuses $case', async ({ fields }) => {
     addUser('live-user');
     addUser('gone-user', true);
-    const { body } = await t.post('/app/udata/savedeviceid', fields);
+    const { body } = await t.post('/app/udata/savedeviceid', fields, fields.openid);
     expect(body).toEqual({ result: false, msg: expect.any(String) });
   });
 });

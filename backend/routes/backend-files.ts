@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { refuse } from '../answers';
-import { leavesFolder } from './store';
+import { leavesFolder } from '../store-path';
 
 /**
  * The stored uploads as the app backend serves them itself (`BackendFileUrl`): the pictures of a notice and

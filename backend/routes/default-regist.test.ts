@@ -209,13 +209,16 @@ describe('registration', () => {
     await t.close();
     await start({ approveNewAccounts: false });
     const waiting = await register('13900000016', 'erin', 'pw');
-    expect(await post('waitlogin', { openid: waiting })).toEqual({
+    expect(await post('waitlogin', { openid: waiting }, waiting)).toEqual({
       result: false,
       msg: '您的会员资料正在审核中',
     });
     t.app.db.prepare('UPDATE users SET approved = 1 WHERE openid = ?').run(waiting);
-    expect(await post('waitlogin', { openid: waiting })).toMatchObject({ result: true });
-    expect(await post('waitlogin', { openid: 'nobody' })).toEqual({ result: false, msg: '请先登录' });
+    expect(await post('waitlogin', { openid: waiting }, waiting)).toMatchObject({ result: true });
+    expect(await post('waitlogin', { openid: 'nobody' }, 'nobody')).toEqual({
+      result: false,
+      msg: '请先登录',
+    });
   });
 });
 

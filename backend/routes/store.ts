@@ -1,19 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { refuse } from '../answers';
-
-/** True when a path, decoded segment by segment, names a place outside the folder it is relative to. */
-export function leavesFolder(path: string): boolean {
-  return path.split('/').some((segment) => {
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(segment);
-    } catch {
-      return true;
-    }
-    return decoded === '..' || decoded === '.' || /[\\\0]/.test(decoded);
-  });
-}
+import { leavesFolder } from '../store-path';
 
 /**
  * The file store: every stored file by its stored path, with the content type of its extension, ranges (a

@@ -1,4 +1,5 @@
-import { ADMIN_RIGHTS, MATERIAL_COLUMNS } from '../../shared/columns';
+import { ADMIN_RIGHTS } from '../../shared/admin-rights';
+import { MATERIAL_COLUMNS } from '../../shared/columns';
 import { setAdminRights, setColumnSwitch } from '../channel-flags';
 import { demoManager, demoMember, demoUserId } from './accounts';
 import type { SeedStep } from './index';

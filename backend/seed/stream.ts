@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
-import { ArticleKind, ImageTextKind } from '../../shared/columns';
+import { ArticleKind, ImageTextKind } from '../../shared/material-kinds';
 import type { Db } from '../db/database';
 import { deliverMaterial, type MaterialRef } from '../stream/deliver';
 import { demoManager, demoUserId } from './accounts';

@@ -52,3 +52,35 @@ export function createAccount(db: Db, mobile: string, approved: boolean): Accoun
 export function isRegistered(account: AccountRow): boolean {
   return account.password_hash !== null;
 }
+
+/** The live account bound to a WeChat union id; none is bound by the stand-in. */
+export function accountByUnionid(db: Db, unionid: string): AccountRow | undefined {
+  if (unionid === '') return undefined;
+  return db.prepare(`SELECT ${columns} FROM users WHERE unionid = ? AND is_deleted = 0`).get(unionid) as
+    AccountRow | undefined;
+}
+
+export function setPassword(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+}
+
+/**
+ * Gives a verified account its user name and password, unless another request finished the registration
+ * meanwhile or another account holds the name in any letter case (the unique index refuses it).
+ */
+export function finishRegistration(
+  db: Db,
+  userId: number,
+  userName: string,
+  hash: string,
+): 'done' | 'done-before' | 'name-taken' {
+  try {
+    const changed = db
+      .prepare('UPDATE users SET user_name = ?, password_hash = ? WHERE id = ? AND password_hash IS NULL')
+      .run(userName, hash, userId).changes;
+    return changed ? 'done' : 'done-before';
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE') return 'name-taken';
+    throw error;
+  }
+}

@@ -1,4 +1,4 @@
-import { ArticleKind, ImageTextKind } from '../../shared/columns';
+import { ArticleKind, ImageTextKind } from '../../shared/material-kinds';
 import { TypeTag, type RedirectKind, type StreamItemType } from '../../shared/stream';
 
 /** How a pushed material shows in the stream: its media block, its tag and, for article items, its viewer. */

@@ -4,7 +4,7 @@ import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { channelQrText } from '../channels/channel-qr';
 import { storePicture, type FileStore } from '../picture-store';
-import { leavesFolder } from '../routes/store';
+import { leavesFolder } from '../store-path';
 
 /** The card's width: the poster is drawn this wide, above the sharer's band. */
 const CARD_WIDTH = 750;

@@ -5,7 +5,9 @@ import { createList } from '../script/list';
 import { page } from '../script/page';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
-import type { HotWord, StreamItem } from '../../shared/stream';
+import type { StreamItem } from '../../shared/stream';
+import { getmaterial } from '../../shared/contracts/app-udata';
+import { getsearchword, getuserfast, setfavorite } from '../../shared/contracts/app-index';
 import { post } from '../script/transport';
 import { openWin } from '../script/windows';
 import { quickLaunchTiles, type QuickLaunchTile } from '../stream/quick-launch';
@@ -19,13 +21,12 @@ const SCROLL_END_THRESHOLD = 10;
 
 const endNote = part('.no-data');
 const cards = streamCards({
-  sendFavourite: (item, on) =>
-    post('/app/index/setfavorite', { openid: openid(), keyid: text(item.aid), favorites: on ? 1 : 0 }),
+  sendFavourite: (item, on) => post(setfavorite, { keyid: text(item.aid), favorites: on ? 1 : 0 }),
   redraw: () => stream.redraw(),
 });
 const stream = createList<StreamItem>({
   container: part('.stream-list'),
-  load: ({ pages, keyword }) => post('/app/udata/getmaterial', { openid: openid(), pages, keyword }),
+  load: ({ pages, keyword }) => post(getmaterial, { pages, keyword }),
   row: (item) => cards(item),
   loading: 'header',
   // The stream shows one fixed end note: shown at the end, hidden by the next page that has items.
@@ -58,7 +59,7 @@ let stripRequests = 0;
 /** Rebuilds the quick-launch strip; an earlier rebuild's late answer changes nothing. */
 function getUserFast(): void {
   const sent = ++stripRequests;
-  void post('/app/index/getuserfast', { openid: openid() }).then((answer) => {
+  void post(getuserfast).then((answer) => {
     if (answer === undefined || sent !== stripRequests) return;
     strip.setTiles(quickLaunchTiles(answer));
   });
@@ -67,7 +68,7 @@ function getUserFast(): void {
 /** Opens the search panel in place of the tiles, once the hot words have answered. */
 async function publishMat(): Promise<void> {
   strip.enterSearch();
-  const answer = await post<HotWord[]>('/app/index/getsearchword', { openid: openid() }, { sync: true });
+  const answer = await post(getsearchword, {}, { sync: true });
   const words = Array.isArray(answer) ? answer.map((row) => text(row?.keyword)).filter((word) => word) : [];
   strip.showPanel(words, stream._keyWord);
   window.scrollTo({ top: 0, behavior: 'smooth' });

@@ -3,8 +3,8 @@ import { text } from '../../shared/answers';
 import { createList } from '../script/list';
 import { page } from '../script/page';
 import { part } from '../script/parts';
-import { openid } from '../script/session';
 import type { ChannelSubscription } from '../../shared/channels';
+import { getsubscribe } from '../../shared/contracts/app-channel';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 import { openWin } from '../script/windows';
@@ -26,7 +26,7 @@ function openMenu(row: ChannelSubscription): void {
 const list = createList<ChannelSubscription>({
   container: part('.channel-rows'),
   loading: 'header',
-  load: ({ pages }) => post('/app/channel/getsubscribe', { openid: openid(), pages }),
+  load: ({ pages }) => post(getsubscribe, { pages }),
   row: (row) =>
     html`<div class="subscribed-row" @click=${() => openMenu(row)}>
       <img class="channel-portrait" src=${storedFileUrl(row.channel_portrait) || nothing} alt="" />

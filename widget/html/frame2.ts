@@ -4,9 +4,9 @@ import { toast } from '../script/indicators';
 import { createList, type List } from '../script/list';
 import { page } from '../script/page';
 import { part } from '../script/parts';
-import { openid } from '../script/session';
 import { isSuccess, text } from '../../shared/answers';
 import { accessOf, ChannelAccess, type ManagedChannel } from '../../shared/channels';
+import { getmrglist, setchannelsort } from '../../shared/contracts/app-channel';
 import { COLUMN_INFO, isManageable, MANAGED_COLUMNS } from '../../shared/columns';
 import type { PageAddress, WindowOpenedWith } from '../script/screens';
 import { post } from '../script/transport';
@@ -36,11 +36,7 @@ async function moreManagement(row: ManagedChannel): Promise<void> {
   } else if (chosen === '设置管理员') {
     openForChannel('channel_admin', './working/channel_admin', row);
   } else if (chosen === '往上排序') {
-    const answer = await post('/app/channel/setchannelsort', {
-      openid: openid(),
-      channel_id: text(row.channel_id),
-      sort: text(row.sort),
-    });
+    const answer = await post(setchannelsort, { channel_id: text(row.channel_id), sort: text(row.sort) });
     // The backend decides the new order; the list shows it from its first page.
     if (!isSuccess(answer)) return;
     toast('设置成功！');
@@ -100,7 +96,7 @@ function managedRow(row: ManagedChannel) {
 const list: List<ManagedChannel> = createList<ManagedChannel>({
   container: part('.channel-rows'),
   loading: 'header',
-  load: ({ pages }) => post('/app/channel/getmrglist', { openid: openid(), pages }),
+  load: ({ pages }) => post(getmrglist, { pages }),
   row: managedRow,
 });
 

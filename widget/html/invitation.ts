@@ -4,8 +4,8 @@ import { host } from '../script/host';
 import { hideLoading, showLoading, toast } from '../script/indicators';
 import { page, param } from '../script/page';
 import { part } from '../script/parts';
-import { openid } from '../script/session';
 import type { ChannelCode } from '../../shared/channels';
+import { getchannelcode } from '../../shared/contracts/app-channel';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 
@@ -50,10 +50,7 @@ page('invitation', {
   async ready(params) {
     showLoading();
     try {
-      const answer = await post('/app/channel/getchannelcode', {
-        openid: openid(),
-        channel_id: param(params, 'channel_id'),
-      });
+      const answer = await post(getchannelcode, { channel_id: param(params, 'channel_id') });
       // No answer at all shows nothing, as on every screen; an empty or refused one says so.
       if (answer === undefined) return;
       if (isChannelCode(answer)) show(answer);

@@ -5,10 +5,11 @@ import { hideLoading, showLoading, toast, toastMsg } from '../script/indicators'
 import { page, param } from '../script/page';
 import { part } from '../script/parts';
 import { galleryImg } from '../script/picture-upload';
-import { openid } from '../script/session';
 import { isSuccess, text } from '../../shared/answers';
 import { accessOf, CHANNEL_ACCESS_CHOICES, ChannelAccess, type ChannelDetails } from '../../shared/channels';
-import { COLUMN_INFO, flagValue, isOn, MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
+import { COLUMN_INFO, MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
+import { flagValue, isOn } from '../../shared/flags';
+import { addchannel, getdetails } from '../../shared/contracts/app-channel';
 import { post } from '../script/transport';
 import { storePathOf, storeUrl, storedFileUrl } from '../script/urls';
 import { goBack, runIn } from '../script/windows';
@@ -114,8 +115,7 @@ function formIsFilled(): boolean {
 async function submit(): Promise<void> {
   if (saving || !formIsFilled()) return;
   saving = true;
-  const answer = await post('/app/channel/addchannel', {
-    openid: openid(),
+  const answer = await post(addchannel, {
     channel_name: nameInput.value,
     channel_desc: descInput.value,
     channel_portrait: storePathOf(iconAddress),
@@ -156,7 +156,7 @@ function isChannel(answer: unknown): answer is ChannelDetails {
 async function load(): Promise<void> {
   showLoading();
   try {
-    const answer = await post('/app/channel/getdetails', { openid: openid(), keyid });
+    const answer = await post(getdetails, { keyid });
     if (isChannel(answer)) fill(answer);
   } finally {
     hideLoading();

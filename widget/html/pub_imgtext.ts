@@ -4,10 +4,10 @@ import { moreUpload } from '../script/more-upload';
 import { TOO_MANY_PICTURES } from '../script/more-upload/pictures';
 import { page, param } from '../script/page';
 import { part } from '../script/parts';
-import { openid } from '../script/session';
 import { isSuccess } from '../../shared/answers';
-import { ImageTextKind } from '../../shared/columns';
+import { ImageTextKind } from '../../shared/material-kinds';
 import { MAX_PICTURES } from '../../shared/image-text';
+import { addmatter } from '../../shared/contracts/app-imagetxt';
 import { post } from '../script/transport';
 import { goBack, runIn } from '../script/windows';
 
@@ -73,8 +73,7 @@ async function submit(): Promise<void> {
   saving = true;
   const video = uploader._types === 'video';
   showLoading();
-  const answer = await post('/app/imagetxt/addmatter', {
-    openid: openid(),
+  const answer = await post(addmatter, {
     channel_id: _channelId,
     title: text.value,
     remark: remark.value,

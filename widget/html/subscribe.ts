@@ -6,8 +6,8 @@ import { createList } from '../script/list';
 import { part } from '../script/parts';
 import { ensurePermissions, permissionTips } from '../script/permissions';
 import { page } from '../script/page';
-import { openid } from '../script/session';
 import { accessOf, ChannelAccess, EMPTY_KEYWORD, type FoundChannel } from '../../shared/channels';
+import { getchannellist, setsubscribe } from '../../shared/contracts/app-channel';
 import { post } from '../script/transport';
 import { storedFileUrl } from '../script/urls';
 import { goBack, runIn, setBackDisable } from '../script/windows';
@@ -27,8 +27,7 @@ let subscribing = false;
 
 const list = createList<FoundChannel>({
   container: part('.channel-rows'),
-  load: ({ pages, keyword }) =>
-    post('/app/channel/getchannellist', { openid: openid(), pages, keyword: keyword || EMPTY_KEYWORD }),
+  load: ({ pages, keyword }) => post(getchannellist, { pages, keyword: keyword || EMPTY_KEYWORD }),
   row: (row) =>
     html`<div class="found-row">
       <div class="found-head">
@@ -64,11 +63,7 @@ function subscribeTo(row: FoundChannel): void {
 async function sendSubscription(channelId: string, code: string): Promise<void> {
   if (subscribing) return;
   subscribing = true;
-  const answer = await post('/app/channel/setsubscribe', {
-    openid: openid(),
-    channel_id: channelId,
-    invitation_code: code,
-  });
+  const answer = await post(setsubscribe, { channel_id: channelId, invitation_code: code });
   toastMsg(answer);
   if (!isSuccess(answer)) {
     subscribing = false;

@@ -1,7 +1,7 @@
 import { host } from '../script/host';
 import type { ListenerHandle } from '../script/host/listener';
 import type { PushMessage } from '../script/host/push/definitions';
-import { openid } from '../script/session';
+import { savedeviceid } from '../../shared/contracts/app-udata';
 import { post } from '../script/transport';
 import { isAndroid, isIos, runIn } from '../script/windows';
 import { bindPushUser } from './push-binding';
@@ -9,7 +9,7 @@ import { timing } from './resume-check';
 
 /** Tells the app backend which push device this user's phone is. */
 export function saveDeviceId(deviceId: string): void {
-  void post('/app/udata/savedeviceid', { openid: openid(), device_id: deviceId });
+  void post(savedeviceid, { device_id: deviceId });
 }
 
 // One listener for tapped notifications per start of the window, so that one tap reloads the stream once

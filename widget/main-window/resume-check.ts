@@ -1,21 +1,13 @@
-import { isOn } from '../../shared/columns';
+import { isOn } from '../../shared/flags';
 import { isSuccess } from '../../shared/answers';
 import { host } from '../script/host';
-import { clearSignIn, openid } from '../script/session';
+import { clearSignIn } from '../script/session';
 import { appVersion } from '../script/settings';
+import { timing as resumeCheck } from '../../shared/contracts/app-udata';
 import { post } from '../script/transport';
 import { updateSys } from '../script/upgrade';
 import { openWin, runIn } from '../script/windows';
 import { unbindPushUser } from './push-binding';
-
-/** The answer of the resume check. */
-interface ResumeCheck {
-  result: unknown;
-  /** 1: the account no longer exists. */
-  is_delete?: unknown;
-  /** The version on offer, when there is one. */
-  versions?: unknown;
-}
 
 /**
  * The resume check: a deleted account goes back to the sign-in form, and a newer version is offered or
@@ -23,9 +15,8 @@ interface ResumeCheck {
  * this window, and with it the upgrade.
  */
 export async function timing(): Promise<void> {
-  const answer = await post<ResumeCheck>('/app/udata/timing', { openid: openid(), version: appVersion });
-  if (!isSuccess(answer)) return;
-  const check = answer as ResumeCheck;
+  const check = await post(resumeCheck, { version: appVersion });
+  if (!isSuccess(check)) return;
   const deleted = isOn(check.is_delete);
   if (deleted) clearSignIn();
   const versions = check.versions;

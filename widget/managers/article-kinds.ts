@@ -1,7 +1,10 @@
 import { html, nothing } from 'lit-html';
 import { text } from '../../shared/answers';
 import { openid } from '../script/session';
-import { ArticleKind, CategoryKind, isOn } from '../../shared/columns';
+import { delarticle, getlist, push, setcategory } from '../../shared/contracts/app-article';
+import { ArticleKind } from '../../shared/material-kinds';
+import { CategoryKind } from '../../shared/categories';
+import { isOn } from '../../shared/flags';
 import { storedFileUrl } from '../script/urls';
 import {
   CATEGORISE,
@@ -12,6 +15,7 @@ import {
   openViewer,
   PUSH,
   rowFoot,
+  sends,
 } from './manager-kinds';
 import type { Categorise, ManagerKind, RowParts } from './material-manager';
 import type { MaterialRow } from './material-row';
@@ -26,43 +30,38 @@ function articleRow(row: MaterialRow, parts: RowParts) {
 }
 
 /** The list request of article-kind material of one `article_type`, with the category column's choice. */
-function articleList(articleType: ArticleKind): Pick<ManagerKind, 'listPath' | 'listFields'> {
+function articleList(articleType: ArticleKind): Pick<ManagerKind, 'load'> {
   return {
-    listPath: '/app/article/getlist',
-    listFields: ({ pages, keyword, cateid }, context) => ({
+    load: sends(getlist, ({ pages, keyword, cateid }, context) => ({
       openid: openid(),
       cateid,
       pages,
       article_type: articleType,
       keyword,
       channel_id: context.channelId,
-    }),
+    })),
   };
 }
 
 const articlePush = (confirm: string, reloadStream: boolean): ManagerKind['push'] => ({
-  path: '/app/article/push',
   confirm,
   reloadStream,
-  fields: (row, context) => ({
+  send: sends(push, (row, context) => ({
     keyid: text(row.id),
     types: 'article',
-    openid: openid(),
     channel_id: context.channelId,
-  }),
+  })),
 });
 
 /** Re-categorising article-kind material: the article manager alone sends the channel. */
 const articleCategorise = (mtype: CategoryKind, withChannel: boolean): Categorise => ({
-  path: '/app/article/setcategory',
-  fields: (row, cateid, catename, context) => ({
-    openid: openid(),
+  send: sends(setcategory, (row, cateid, catename, context) => ({
     keyid: text(row.id),
     category_id: cateid,
     category_name: catename,
     ...(withChannel ? { channel_id: context.channelId } : {}),
     mtype,
-  }),
+  })),
 });
 
 export const articleManager: ManagerKind = {
@@ -76,7 +75,7 @@ export const articleManager: ManagerKind = {
       ? [PUSH, DELETE, CATEGORISE, { label: '浏览', action: 'browse' }]
       : [PUSH, DELETE, CATEGORISE],
   push: articlePush('是否要推送该文章？', true),
-  deletePath: '/app/article/delarticle',
+  deletes: delarticle,
   categorise: articleCategorise(CategoryKind.article, true),
   add: (context) => openArticleForm(context, 'article_mrg'),
   ready: categoryColumn(CategoryKind.article),
@@ -89,7 +88,7 @@ export const audioManager: ManagerKind = {
   rowTap: (row) => openViewer('prev_audio', row),
   sheet: () => [PUSH, DELETE, CATEGORISE],
   push: articlePush('是否要推送？', false),
-  deletePath: '/app/article/delarticle',
+  deletes: delarticle,
   categorise: articleCategorise(CategoryKind.audio, false),
   add: (context) => openForChannel('pub_audio', '../pub_audio', context),
   ready: categoryColumn(CategoryKind.audio),
@@ -102,7 +101,7 @@ export const trainManager: ManagerKind = {
   rowTap: (row) => openViewer('show_article', row),
   sheet: () => [PUSH, DELETE, CATEGORISE],
   push: articlePush('是否要推送？', true),
-  deletePath: '/app/article/delarticle',
+  deletes: delarticle,
   categorise: articleCategorise(CategoryKind.train, false),
   add: (context) => openArticleForm(context, 'train_mrg'),
   ready: categoryColumn(CategoryKind.train),

@@ -1,8 +1,8 @@
 import { html, render } from 'lit-html';
 import { fetchCategories } from '../script/categories';
 import { part } from '../script/parts';
-import { openid } from '../script/session';
-import { CategoryKind, type Category } from '../../shared/columns';
+import { CategoryKind } from '../../shared/categories';
+import { getsmallcategory } from '../../shared/contracts/app-index';
 import { post } from '../script/transport';
 import type { ManagerContext } from './material-manager';
 
@@ -81,11 +81,7 @@ export function categorySlider(context: ManagerContext) {
   async function loadSecond(parentId: string): Promise<void> {
     secondAsked += 1;
     const mine = secondAsked;
-    const answer = await post<Category[]>('/app/index/getsmallcategory', {
-      parent_id: parentId,
-      channel_id: context.channelId,
-      openid: openid(),
-    });
+    const answer = await post(getsmallcategory, { parent_id: parentId, channel_id: context.channelId });
     if (answer === undefined || mine !== secondAsked) return;
     render(
       (Array.isArray(answer) ? answer : []).map(

@@ -3,21 +3,22 @@ import { text } from '../../shared/answers';
 import { part } from '../script/parts';
 import { richText } from '../script/rich-text';
 import { openid } from '../script/session';
-import { CategoryKind, isOn } from '../../shared/columns';
+import { delfaq, getlist, push, setcategory } from '../../shared/contracts/app-faq';
+import { CategoryKind } from '../../shared/categories';
+import { isOn } from '../../shared/flags';
 import { openWin } from '../script/windows';
-import { categoryColumn, DELETE, openForChannel, PUSH, rowFoot, SORT } from './manager-kinds';
+import { categoryColumn, DELETE, openForChannel, PUSH, rowFoot, SORT, sends } from './manager-kinds';
 import type { ManagerKind } from './material-manager';
 
 export const faqManager: ManagerKind = {
   window: 'faq_mrg',
-  listPath: '/app/faq/getlist',
-  listFields: ({ pages, keyword, cateid }, context) => ({
+  load: sends(getlist, ({ pages, keyword, cateid }, context) => ({
     openid: openid(),
     cateid,
     pages,
     keyword,
     channel_id: context.channelId,
-  }),
+  })),
   // The manager reads its "置顶" badge from `hit`, as the stand-in answers it beside `is_top`.
   row: (row, parts) =>
     html`<div class="row-body">
@@ -29,21 +30,18 @@ export const faqManager: ManagerKind = {
     </div>`,
   sheet: () => [PUSH, DELETE, SORT],
   push: {
-    path: '/app/faq/push',
     confirm: '是否推送？',
     reloadStream: true,
-    fields: (row, context) => ({ keyid: text(row.id), openid: openid(), channel_id: context.channelId }),
+    send: sends(push, (row, context) => ({ keyid: text(row.id), channel_id: context.channelId })),
   },
-  deletePath: '/app/faq/delfaq',
+  deletes: delfaq,
   categorise: {
-    path: '/app/faq/setcategory',
-    fields: (row, cateid, catename) => ({
-      openid: openid(),
+    send: sends(setcategory, (row, cateid, catename) => ({
       keyid: text(row.id),
       category_id: cateid,
       category_name: catename,
       mtype: CategoryKind.faq,
-    }),
+    })),
   },
   add: (context) =>
     void openWin('pub_faq', '../pub_faq', {

@@ -3,13 +3,14 @@ import { text } from '../../shared/answers';
 import { loadEmotions, transText } from '../script/emotion';
 import { host } from '../script/host';
 import { openid } from '../script/session';
-import { CategoryKind } from '../../shared/columns';
+import { delimagetxt, getlist, push, setcategory } from '../../shared/contracts/app-imagetxt';
+import { CategoryKind } from '../../shared/categories';
 import { originalImageSwap, storedFileUrl } from '../script/urls';
 import { openWin } from '../script/windows';
 import { categorySlider } from './category-slider';
 import { goodsBlock } from './goods-block';
 import type { ManagerContext, ManagerKind } from './material-manager';
-import { openForChannel, rowFoot } from './manager-kinds';
+import { openForChannel, rowFoot, sends } from './manager-kinds';
 import { pictureBlock, picturePaths, videoCoverBlock } from './media-block';
 import type { MaterialRow } from './material-row';
 
@@ -46,8 +47,7 @@ function media(row: MaterialRow) {
 /** The image-text manager: two category levels, rows with media, goods data and remark, no search box. */
 export const imageTextManager: ManagerKind = {
   window: 'imagetxt_mrg',
-  listPath: '/app/imagetxt/getlist',
-  listFields: ({ pages, cateid }, context: ManagerContext) => ({
+  load: sends(getlist, ({ pages, cateid }, context: ManagerContext) => ({
     openid: openid(),
     status: '1',
     keyword: '',
@@ -55,7 +55,7 @@ export const imageTextManager: ManagerKind = {
     channel_id: context.channelId,
     parent_cateid: slider?._parentCateId ?? '',
     cateid,
-  }),
+  })),
   row: (row, parts) => {
     const remark = text(row.remark);
     return html`<div class="row-body">
@@ -71,22 +71,19 @@ export const imageTextManager: ManagerKind = {
     { label: '归类', action: 'categorise' },
   ],
   push: {
-    path: '/app/imagetxt/push',
     confirm: '是否推送？',
     reloadStream: true,
-    fields: (row, context) => ({ keyid: text(row.id), openid: openid(), channel_id: context.channelId }),
+    send: sends(push, (row, context) => ({ keyid: text(row.id), channel_id: context.channelId })),
   },
-  deletePath: '/app/imagetxt/delimagetxt',
+  deletes: delimagetxt,
   reloadAfterDelete: true,
   categorise: {
-    path: '/app/imagetxt/setcategory',
-    fields: (row, cateid, catename) => ({
-      openid: openid(),
+    send: sends(setcategory, (row, cateid, catename) => ({
       keyid: text(row.id),
       category_id: cateid,
       category_name: catename,
       mtype: CategoryKind.imageText,
-    }),
+    })),
     // The first level is asked again; the list, its filters and the second level stay as they are.
     after: () => void slider?.loadFirst(),
   },

@@ -2,9 +2,11 @@ import { html } from 'lit-html';
 import { text } from '../../shared/answers';
 import { getCategoryData } from '../script/categories';
 import { openid } from '../script/session';
-import type { CategoryKind } from '../../shared/columns';
+import type { CategoryKind } from '../../shared/categories';
+import type { Contract, SentOf } from '../../shared/contracts/request';
 import type { PageAddress, WindowOpenedWith } from '../script/screens';
 import type { ArticleFormOpener } from '../script/screens/publishing';
+import { post, type PostArgs } from '../script/transport';
 import { openWin } from '../script/windows';
 import type { ManagerContext, RowParts, SheetEntry } from './material-manager';
 import type { MaterialRow } from './material-row';
@@ -18,6 +20,16 @@ export const PUSH: SheetEntry = { label: '推送', action: 'push' };
 export const DELETE: SheetEntry = { label: '删除', action: 'delete' };
 export const CATEGORISE: SheetEntry = { label: '归类', action: 'categorise' };
 export const SORT: SheetEntry = { label: '分类', action: 'categorise' };
+
+/** A request of a kind, sent with the fields the kind makes of what the manager passes it. */
+/* @__NO_SIDE_EFFECTS__ */
+export function sends<C extends Contract, Args extends unknown[]>(
+  contract: C,
+  fields: (...args: Args) => SentOf<C>,
+) {
+  // The fields are what the contract's arguments take first; `PostArgs` only says whether they may be left out.
+  return (...args: Args) => post(contract, ...([fields(...args)] as PostArgs<C>));
+}
 
 /** Opens a viewer of article-kind material for the manager itself. */
 export function openViewer(name: 'show_article' | 'prev_audio', row: MaterialRow): void {

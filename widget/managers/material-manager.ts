@@ -5,11 +5,10 @@ import { toast } from '../script/indicators';
 import { createList, type List, type PageRequest } from '../script/list';
 import { page, param } from '../script/page';
 import { part } from '../script/parts';
-import { openid } from '../script/session';
-import { isSuccess, text } from '../../shared/answers';
+import { isSuccess, text, type ResultAnswer } from '../../shared/answers';
 import type { ManagerWindow } from '../../shared/columns';
+import type { MaterialDelete } from '../../shared/contracts/material-fields';
 import type { WindowExposing } from '../script/screens';
-import type { FormFields } from '../script/transport';
 import { post } from '../script/transport';
 import { openWin, runIn } from '../script/windows';
 import { isMaterialRow, type MaterialRow } from './material-row';
@@ -37,8 +36,12 @@ export interface RowParts {
 
 /** How a kind's rows are re-categorised, once the category picker has answered. */
 export interface Categorise {
-  path: string;
-  fields(row: MaterialRow, cateid: string, catename: string, context: ManagerContext): FormFields;
+  send(
+    row: MaterialRow,
+    cateid: string,
+    catename: string,
+    context: ManagerContext,
+  ): Promise<ResultAnswer | undefined>;
   /** What else a re-categorise that was taken redraws (a category column or row). */
   after?(context: ManagerContext): void;
 }
@@ -58,21 +61,19 @@ export type ManagerKind = ManagerKindParts &
   );
 
 interface ManagerKindParts {
-  /** The list request and its fields beside what the list's state gives. */
-  listPath: string;
-  listFields(request: PageRequest, context: ManagerContext): FormFields;
+  /** Sends the list request of a page, with the fields beside what the list's state gives. */
+  load(request: PageRequest, context: ManagerContext): Promise<unknown>;
   row(row: MaterialRow, parts: RowParts, context: ManagerContext): TemplateResult;
   /** A tap on the row, anywhere but its "操作". */
   rowTap?(row: MaterialRow, context: ManagerContext): void;
   sheet(row: MaterialRow): readonly SheetEntry[];
   push?: {
-    path: string;
     confirm: string;
-    fields(row: MaterialRow, context: ManagerContext): FormFields;
+    send(row: MaterialRow, context: ManagerContext): Promise<ResultAnswer | undefined>;
     /** The members' stream is reloaded after a push of this kind. */
     reloadStream: boolean;
   };
-  deletePath: string;
+  deletes: MaterialDelete;
   /** A delete reloads the whole list instead of taking the row out. */
   reloadAfterDelete?: boolean;
   /** The header's add icon. */
@@ -94,7 +95,7 @@ export function startManager(kind: ManagerKind): ManagerContext {
   const list = createList<MaterialRow>({
     container: part('.material-rows'),
     accept: isMaterialRow,
-    load: (request) => post(kind.listPath, kind.listFields(request, context)),
+    load: (request) => kind.load(request, context),
     row: (row) =>
       html`<div class="material-row" @click=${() => kind.rowTap?.(row, context)}>
         ${kind.row(
@@ -131,7 +132,7 @@ export function startManager(kind: ManagerKind): ManagerContext {
   async function push(row: MaterialRow): Promise<void> {
     const pushing = kind.push;
     if (!pushing || !(await askFirst('推送', pushing.confirm))) return;
-    const answer = await post(pushing.path, pushing.fields(row, context));
+    const answer = await pushing.send(row, context);
     if (!isSuccess(answer)) return;
     toast('推送成功！');
     if (pushing.reloadStream) runIn({ win: 'index', frame: 'frame0' }, 'setDefault');
@@ -139,7 +140,7 @@ export function startManager(kind: ManagerKind): ManagerContext {
 
   async function remove(row: MaterialRow): Promise<void> {
     if (!(await askFirst('删除', '是否删除该记录？'))) return;
-    const answer = await post(kind.deletePath, { keyid: text(row.id), openid: openid() });
+    const answer = await post(kind.deletes, { keyid: text(row.id) });
     if (!isSuccess(answer)) return;
     if (kind.reloadAfterDelete) list.setDefault();
     else list.remove(row);
@@ -162,7 +163,7 @@ export function startManager(kind: ManagerKind): ManagerContext {
     const before = row.category_name;
     row.category_name = catename;
     list.redraw();
-    const answer = await post(categorise.path, categorise.fields(row, cateid, catename, context));
+    const answer = await categorise.send(row, cateid, catename, context);
     if (!isSuccess(answer)) {
       // A later choice for the same row has the last word.
       if (row.category_name === catename) row.category_name = before;

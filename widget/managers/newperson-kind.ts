@@ -2,10 +2,11 @@ import { html, nothing, render } from 'lit-html';
 import { text } from '../../shared/answers';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
-import { NEW_PERSON_SECTIONS } from '../../shared/columns';
+import { delarticle, getlist, push } from '../../shared/contracts/app-article';
+import { NEW_PERSON_SECTIONS } from '../../shared/material-kinds';
 import { storedFileUrl } from '../script/urls';
 import type { ManagerContext, ManagerKind } from './material-manager';
-import { openArticleForm, openForChannel, openViewer, rowFoot } from './manager-kinds';
+import { openArticleForm, openForChannel, openViewer, rowFoot, sends } from './manager-kinds';
 
 type Section = (typeof NEW_PERSON_SECTIONS)[number];
 
@@ -43,15 +44,14 @@ function choose(entry: Section, context: ManagerContext): void {
 /** The new-member manager: the camp's four sections as tabs, no categories. */
 export const newPersonManager: ManagerKind = {
   window: 'newperson_mrg',
-  listPath: '/app/article/getlist',
   // No `cateid`: the sections have no categories.
-  listFields: ({ pages, keyword }, context) => ({
+  load: sends(getlist, ({ pages, keyword }, context) => ({
     openid: openid(),
     pages,
     article_type: section.articleType,
     keyword,
     channel_id: context.channelId,
-  }),
+  })),
   row: (row, parts) =>
     html`<img class="row-cover" src=${storedFileUrl(text(row.thumb)) || nothing} alt="" />
       <div class="row-body">
@@ -64,17 +64,15 @@ export const newPersonManager: ManagerKind = {
     { label: '删除', action: 'delete' },
   ],
   push: {
-    path: '/app/article/push',
     confirm: '是否要推送？',
     reloadStream: true,
-    fields: (row, context) => ({
+    send: sends(push, (row, context) => ({
       keyid: text(row.id),
       types: 'article',
-      openid: openid(),
       channel_id: context.channelId,
-    }),
+    })),
   },
-  deletePath: '/app/article/delarticle',
+  deletes: delarticle,
   add: (context) => openArticleForm(context, section.winname),
   ready(context) {
     drawTabs(context);

@@ -2,8 +2,9 @@ import { html, nothing } from 'lit-html';
 import { text } from '../../shared/answers';
 import { loadEmotions, transText } from '../script/emotion';
 import { openid } from '../script/session';
+import { delimagetxt, getnotic, push } from '../../shared/contracts/app-imagetxt';
 import { backendFileUrl, storedFileUrl } from '../script/urls';
-import { DELETE, openForChannel, PUSH, rowFoot } from './manager-kinds';
+import { DELETE, openForChannel, PUSH, rowFoot, sends } from './manager-kinds';
 import type { ManagerKind } from './material-manager';
 import { pictureBlock, picturePaths, videoCoverBlock } from './media-block';
 
@@ -14,13 +15,12 @@ function backendPathUrl(path: string): string {
 
 export const noticeManager: ManagerKind = {
   window: 'notic_mrg',
-  listPath: '/app/imagetxt/getnotic',
-  listFields: ({ pages, keyword }, context) => ({
+  load: sends(getnotic, ({ pages, keyword }, context) => ({
     openid: openid(),
     pages,
     keyword,
     channel_id: context.channelId,
-  }),
+  })),
   // The media by `mtype`: a video's cover (the video is not played here), or the pictures.
   row: (row, parts) => {
     const mtype = text(row.mtype);
@@ -37,12 +37,11 @@ export const noticeManager: ManagerKind = {
   },
   sheet: () => [PUSH, DELETE],
   push: {
-    path: '/app/imagetxt/push',
     confirm: '是否推送？',
     reloadStream: false,
-    fields: (row, context) => ({ keyid: text(row.id), openid: openid(), channel_id: context.channelId }),
+    send: sends(push, (row, context) => ({ keyid: text(row.id), channel_id: context.channelId })),
   },
-  deletePath: '/app/imagetxt/delimagetxt',
+  deletes: delimagetxt,
   add: (context) => openForChannel('pub_notic', '../pub_notic', context),
   ready: (context) => void loadEmotions(() => context.list.redraw()),
 };

@@ -3,8 +3,8 @@ import { downloadToCache } from '../script/cache-download';
 import { host } from '../script/host';
 import { hideLoading, showLoading, toast } from '../script/indicators';
 import { setPermStorage } from '../script/permissions';
-import { openid } from '../script/session';
 import { isSuccess, text } from '../../shared/answers';
+import { getnewimgcard } from '../../shared/contracts/app-upfile';
 import { post } from '../script/transport';
 import { backendFileUrl, storedFileUrl } from '../script/urls';
 import type { MaterialRow } from './material-row';
@@ -63,11 +63,7 @@ export function posterCardPreview(overlay: HTMLElement) {
     cardPicture = '';
     draw();
     overlay.classList.remove('display-hidden');
-    const answer = await post('/app/upfile/getnewimgcard', {
-      openid: openid(),
-      keyid: text(row.id),
-      modid: text(row.modid),
-    });
+    const answer = await post(getnewimgcard, { keyid: text(row.id), modid: text(row.modid) });
     if (mine !== tap || !isSuccess(answer) || typeof answer.path !== 'string') return;
     const picture = storedFileUrl(answer.path);
     if (!picture) return;

@@ -3,10 +3,11 @@ import { text } from '../../shared/answers';
 import { getCategoryData } from '../script/categories';
 import { part } from '../script/parts';
 import { openid } from '../script/session';
-import { CategoryKind } from '../../shared/columns';
+import { delposter, getlist, setcategory } from '../../shared/contracts/app-poster';
+import { CategoryKind } from '../../shared/categories';
 import { storedFileUrl } from '../script/urls';
 import type { ManagerKind } from './material-manager';
-import { openForChannel, rowFoot } from './manager-kinds';
+import { openForChannel, rowFoot, sends } from './manager-kinds';
 import { posterCardPreview } from './poster-card';
 
 const preview = posterCardPreview(part('.poster-preview'));
@@ -14,14 +15,13 @@ const preview = posterCardPreview(part('.poster-preview'));
 /** The poster manager: no push; a tap on a poster previews its card. */
 export const posterManager: ManagerKind = {
   window: 'poster_mrg',
-  listPath: '/app/poster/getlist',
-  listFields: ({ pages, keyword, cateid }, context) => ({
+  load: sends(getlist, ({ pages, keyword, cateid }, context) => ({
     openid: openid(),
     cateid,
     pages,
     keyword,
     channel_id: context.channelId,
-  }),
+  })),
   row: (row, parts) =>
     html`<div class="row-body">
       <div class="row-title">${text(row.desc)}</div>
@@ -37,15 +37,13 @@ export const posterManager: ManagerKind = {
     { label: '删除', action: 'delete' },
     { label: '分类', action: 'categorise' },
   ],
-  deletePath: '/app/poster/delposter',
+  deletes: delposter,
   categorise: {
-    path: '/app/poster/setcategory',
-    fields: (row, cateid, catename) => ({
-      openid: openid(),
+    send: sends(setcategory, (row, cateid, catename) => ({
       keyid: text(row.id),
       category_id: cateid,
       category_name: catename,
-    }),
+    })),
     // The column is asked again (a category may have been added in the picker); the filter in force stays
     // marked.
     after: (context) => void getCategoryData(CategoryKind.poster, context.channelId, context.list._cateId),

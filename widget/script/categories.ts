@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
-import type { Category, CategoryKind } from '../../shared/columns';
-import { openid } from './session';
+import type { Category, CategoryKind } from '../../shared/categories';
+import { getcategory } from '../../shared/contracts/app-index';
 import { post } from './transport';
 
 /** The categories of one kind of a channel's material, first level. */
@@ -8,13 +8,9 @@ export async function fetchCategories(
   mtype: CategoryKind,
   channelId: string,
 ): Promise<Category[] | undefined> {
-  const answer = await post<unknown>('/app/index/getcategory', {
-    mtype,
-    channel_id: channelId,
-    openid: openid(),
-  });
+  const answer = await post(getcategory, { mtype, channel_id: channelId });
   if (answer === undefined) return undefined;
-  return Array.isArray(answer) ? (answer as Category[]) : [];
+  return Array.isArray(answer) ? answer : [];
 }
 
 /**

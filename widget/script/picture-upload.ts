@@ -4,7 +4,8 @@ import { hideTips, showTips, toast } from './indicators';
 import { permissionTips, setPermStorage } from './permissions';
 import { shrinkToJpeg } from './picture-shrink';
 import { isSuccess } from '../../shared/answers';
-import type { UploadResult, UploadSize } from '../../shared/uploads';
+import type { UploadSize } from '../../shared/uploads';
+import { contiexist, upbase64file } from '../../shared/contracts/app-upfile';
 import { post } from './transport';
 import { isIos } from './windows';
 
@@ -29,7 +30,7 @@ export async function base64ImageUpload(
   fields: Base64ImageFields,
   options: { sync?: boolean } = {},
 ): Promise<string | undefined> {
-  const answer = await post<UploadResult>('/app/upfile/upbase64file', { ...fields }, options);
+  const answer = await post(upbase64file, { ...fields }, options);
   return isSuccess(answer) && typeof answer.path === 'string' && answer.path !== '' ? answer.path : undefined;
 }
 
@@ -83,6 +84,6 @@ export async function galleryImg(utype: UploadSize): Promise<string | undefined>
  * or "" when the backend holds none, refuses or does not answer. The screen waits for it.
  */
 export async function fileIsExist(md5: string): Promise<string> {
-  const answer = await post<UploadResult>('/app/upfile/contiexist', { file_md5: md5 }, { sync: true });
+  const answer = await post(contiexist, { file_md5: md5 }, { sync: true });
   return isSuccess(answer) && typeof answer.path === 'string' ? answer.path : '';
 }

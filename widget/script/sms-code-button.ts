@@ -1,5 +1,6 @@
 import { toast } from './indicators';
 import { isSuccess } from '../../shared/answers';
+import { verifcode } from '../../shared/contracts/default-regist';
 import { post } from './transport';
 
 /** The count the SMS-code button starts from; it unlocks one second after reaching 0. */
@@ -56,7 +57,7 @@ export function smsCodeButton({ button, mobile, unlockOnRefusal = false }: SmsCo
     }
     if (countdown !== undefined) return;
     const mine = (countdown = lock());
-    const answer = await post('/default/regist/verifcode', { mobile: mobile.value });
+    const answer = await post(verifcode, { mobile: mobile.value });
     if (answer === undefined) return;
     if (isSuccess(answer)) {
       toast('验证码发送成功！');

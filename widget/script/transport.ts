@@ -1,9 +1,6 @@
 import { host } from './host';
 import { whileBlocked } from './input-blocker';
-import { rooturl } from './settings';
-
-/** Form fields of a request; numbers go out as their decimal text. */
-export type FormFields = Readonly<Record<string, string | number>>;
+import type { AnswerOf, Contract, Handle, SentOf } from '../../shared/contracts/request';
 
 export interface PostOptions {
   /**
@@ -11,57 +8,54 @@ export interface PostOptions {
    * within 20 s counts as no answer.
    */
   sync?: boolean;
-  /** Another backend's base address (the mall, the link-material site); the app backend by default. */
-  base?: string;
 }
+
+/** The fields, left out where the contract needs none, and the options of a request. */
+export type PostArgs<C extends Contract> =
+  Partial<SentOf<C>> extends SentOf<C>
+    ? [fields?: SentOf<C>, options?: PostOptions]
+    : [fields: SentOf<C>, options?: PostOptions];
 
 /** How long a request the screen waits for may take before it counts as unanswered. */
 export const SYNC_TIMEOUT_MS = 20_000;
 
 /**
- * Posts form fields to a backend and answers the parsed JSON, or `undefined` when there is no answer (a
- * network failure, an answer that is not JSON). Requests to the app backend carry the signed-in user in the
- * header `X-Openid`, so the backend knows who acts also when the `openid` field names another member.
+ * Posts a request's form fields to its backend and answers the parsed JSON, or `undefined` when there is no
+ * answer (a network failure, an answer that is not JSON). Where the contract names the acting user, the
+ * stored `openid` goes out as the field `openid`. Requests to the app backend carry the signed-in user in the
+ * header `X-Openid` too, so the backend knows who acts also when the `openid` field names another member.
  */
-export async function post<Answer = unknown>(
-  path: string,
-  fields: FormFields = {},
-  options: PostOptions = {},
-): Promise<Answer | undefined> {
-  const toAppBackend = options.base === undefined;
-  const address = (options.base ?? rooturl()) + path;
-  const body = new URLSearchParams();
-  for (const [name, value] of Object.entries(fields)) body.append(name, String(value));
+export async function post<C extends Contract>(
+  contract: C,
+  ...args: PostArgs<C>
+): Promise<AnswerOf<C> | undefined>;
+// A page's bundle holds only the contract's handle: its path, its base and whether it names the acting user.
+export async function post(
+  { path, base, actingUser }: Handle,
+  fields?: Readonly<Record<string, string | number>>,
+  options?: PostOptions,
+): Promise<unknown> {
+  const signedIn = host().storage.get('openid') ?? '';
+  // A form body writes every value as text, numbers as their decimal text.
+  const form = (actingUser ? { openid: signedIn, ...fields } : fields) as Record<string, string> | undefined;
+  const body = new URLSearchParams(form);
   const headers: Record<string, string> = {
     'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
   };
-  const actingUser = toAppBackend ? (host().storage.get('openid') ?? '') : '';
-  if (actingUser) headers['X-Openid'] = actingUser;
+  if (!base && signedIn) headers['X-Openid'] = signedIn;
+  const address = host().device.info().config.servers[base ?? 'rooturl'] + path;
 
-  const send = async (signal?: AbortSignal): Promise<Answer | undefined> => {
+  const send = async (signal?: AbortSignal): Promise<unknown> => {
     try {
       const response = await fetch(address, { method: 'POST', headers, body, signal });
-      return parseJson<Answer>(await response.text());
+      return await response.json();
     } catch {
       return undefined;
     }
   };
-  if (!options.sync) return send();
-  return whileBlocked(async () => {
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), SYNC_TIMEOUT_MS);
-    try {
-      return await send(controller.signal);
-    } finally {
-      clearTimeout(timer);
-    }
-  });
-}
-
-function parseJson<Answer>(text: string): Answer | undefined {
-  try {
-    return JSON.parse(text) as Answer;
-  } catch {
-    return undefined;
-  }
+  if (!options?.sync) return send();
+  // Aborting a request that has been answered does nothing, so the timer need not be cleared.
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), SYNC_TIMEOUT_MS);
+  return whileBlocked(() => send(controller.signal));
 }

@@ -1,9 +1,9 @@
 import { pressed } from './choices';
 import { host } from './host';
 import { hideTips, showTips, toast } from './indicators';
-import { openid } from './session';
 import { appVersion } from './settings';
 import { isNewerVersion } from '../../shared/versions';
+import { cancelup } from '../../shared/contracts/app-udata';
 import { post } from './transport';
 import { isIos } from './windows';
 
@@ -64,7 +64,7 @@ export async function upApp(iosUrl: unknown, azUrl: unknown): Promise<void> {
 
 /** Tells the backend that the user declined the upgrade offered to this version of the app. */
 export function cancelUp(): void {
-  void post('/app/udata/cancelup', { openid: openid(), version: appVersion });
+  void post(cancelup, { version: appVersion });
 }
 
 function isInstallAddress(address: unknown, ios: boolean): address is string {

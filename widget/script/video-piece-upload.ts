@@ -2,7 +2,8 @@ import { errorMessage, host } from './host';
 import { nativeFileUpload } from './native-file-upload';
 import { rooturl } from './settings';
 import { isSuccess } from '../../shared/answers';
-import { TEMPORARY_NAME, VIDEO_PIECE_BYTES, videoTooLarge, type VideoAnswer } from '../../shared/image-text';
+import { TEMPORARY_NAME, VIDEO_PIECE_BYTES, videoTooLarge } from '../../shared/image-text';
+import { videoupover } from '../../shared/contracts/app-upfile';
 import { post } from './transport';
 
 /** Where a video is cut into its pieces; one video upload runs at a time. */
@@ -68,7 +69,7 @@ export async function upFiles(pieces: readonly string[], name: string): Promise<
 export async function upLoadOver(
   name: string,
 ): Promise<{ videoPath: string; cover: string } | { refused: string }> {
-  const answer = await post<VideoAnswer>('/app/upfile/videoupover', { file_name: name });
+  const answer = await post(videoupover, { file_name: name });
   if (isSuccess(answer) && typeof answer.video_path === 'string' && answer.video_path !== '') {
     return { videoPath: answer.video_path, cover: typeof answer.path === 'string' ? answer.path : '' };
   }

@@ -1,6 +1,7 @@
 import { hideLoading, showLoading } from '../script/indicators';
 import { param } from '../script/page';
 import type { ArticleDetail } from '../../shared/stream';
+import { getdtl } from '../../shared/contracts/app-article';
 import type { PageParams } from '../script/screens';
 import { post } from '../script/transport';
 
@@ -17,7 +18,7 @@ export type ViewerParams = PageParams<'show_article' | 'prev_audio'>;
 export async function articleDetail(params: ViewerParams): Promise<ArticleDetail | undefined> {
   showLoading();
   try {
-    const answer = await post('/app/article/getdtl', {
+    const answer = await post(getdtl, {
       serial_number: param(params, 'serial_number'),
       openid: param(params, 'uniacid'),
       source: param(params, 'source'),

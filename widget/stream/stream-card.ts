@@ -3,7 +3,7 @@ import { text } from '../../shared/answers';
 import { transText } from '../script/emotion';
 import { richText } from '../script/rich-text';
 import { packageUrl } from '../script/settings';
-import { isOn } from '../../shared/columns';
+import { isOn } from '../../shared/flags';
 import type { StreamItem } from '../../shared/stream';
 import { safeUrl, storeUrl } from '../script/urls';
 import { cardKind, isToday, offersSharing, pictureAddresses, summaryOf } from './card-kind';

@@ -3,7 +3,7 @@ import { text } from '../../../shared/answers';
 import { page, param } from '../../script/page';
 import { part } from '../../script/parts';
 import { richText } from '../../script/rich-text';
-import { openid } from '../../script/session';
+import { getvideodtl } from '../../../shared/contracts/app-index';
 import type { VideoDetail } from '../../../shared/stream';
 import { post } from '../../script/transport';
 import { backendFileUrl } from '../../script/urls';
@@ -13,10 +13,7 @@ import { isDetail } from '../../stream/detail-answer';
 
 page('prev_video', {
   async ready(params) {
-    const answer = await post('/app/index/getvideodtl', {
-      keyid: param(params, 'keyid'),
-      openid: openid(),
-    });
+    const answer = await post(getvideodtl, { keyid: param(params, 'keyid') });
     if (!isDetail<VideoDetail>(answer)) return;
     part('.long-video-title').textContent = text(answer.title);
     const video = part('.long-video', HTMLVideoElement);

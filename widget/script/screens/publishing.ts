@@ -1,4 +1,4 @@
-import type { NEW_PERSON_SECTIONS } from '../../../shared/columns';
+import type { NEW_PERSON_SECTIONS } from '../../../shared/material-kinds';
 import type { ListExposes, NoParams, Screen } from './entry';
 
 /** The managers that open the article form; a camp section names the manager with its section. */

@@ -1,0 +1,44 @@
+/** `/app/index/`: categories, the stream's search words, favourites and quick-launch strip, team videos. */
+import type { Category } from '../categories';
+import type { HotWord, QuickLaunchEntry, VideoDetail } from '../stream';
+import { actingUser, flag, key, optional, text } from './fields';
+import { detail, list, request, result } from './request';
+
+/** The first level of a channel's categories of one kind (`mtype`, a `CategoryKind`). */
+export const getcategory = request({
+  path: '/app/index/getcategory',
+  fields: { mtype: text(8), channel_id: key, openid: actingUser },
+  answer: list<Category>(),
+});
+
+/** The second level under one first-level image-text category. */
+export const getsmallcategory = request({
+  path: '/app/index/getsmallcategory',
+  fields: { parent_id: optional(key), channel_id: key, openid: actingUser },
+  answer: list<Category>(),
+});
+
+export const getsearchword = request({
+  path: '/app/index/getsearchword',
+  fields: { openid: actingUser },
+  answer: list<HotWord>(),
+});
+
+export const getuserfast = request({
+  path: '/app/index/getuserfast',
+  fields: { openid: actingUser },
+  answer: list<QuickLaunchEntry>(),
+});
+
+/** Adds a stream item to the member's favourites (1) or takes it out (0). */
+export const setfavorite = request({
+  path: '/app/index/setfavorite',
+  fields: { openid: actingUser, keyid: key, favorites: flag },
+  answer: result(),
+});
+
+export const getvideodtl = request({
+  path: '/app/index/getvideodtl',
+  fields: { keyid: key, openid: actingUser },
+  answer: detail<VideoDetail>(),
+});

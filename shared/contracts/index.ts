@@ -1,0 +1,25 @@
+/**
+ * Every family of request contracts, by its module's name. The build finds the handles that pages import
+ * here, and the servers' check of malformed requests walks every contract listed.
+ */
+import * as appArticle from './app-article';
+import * as appChannel from './app-channel';
+import * as appFaq from './app-faq';
+import * as appImagetxt from './app-imagetxt';
+import * as appIndex from './app-index';
+import * as appPoster from './app-poster';
+import * as appUdata from './app-udata';
+import * as appUpfile from './app-upfile';
+import * as defaultRegist from './default-regist';
+
+export const contractFamilies: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
+  'app-article': appArticle,
+  'app-channel': appChannel,
+  'app-faq': appFaq,
+  'app-imagetxt': appImagetxt,
+  'app-index': appIndex,
+  'app-poster': appPoster,
+  'app-udata': appUdata,
+  'app-upfile': appUpfile,
+  'default-regist': defaultRegist,
+};
