@@ -148,7 +148,13 @@ describe('registration', () => {
     const openid = await register('13900000010', 'Alice01', 'tea-time');
     expect(openid.length).toBeGreaterThanOrEqual(40);
     for (const name of ['13900000010', 'Alice01', 'alice01']) {
-      expect(await signIn(name, 'tea-time')).toEqual({ result: true, msg: '登录成功', openid, uniacid: 1 });
+      expect(await signIn(name, 'tea-time')).toEqual({
+        result: true,
+        msg: '登录成功',
+        openid,
+        uniacid: 1,
+        public_id: expect.stringMatching(/^u[0-9a-f]{24}$/),
+      });
     }
   });
 
@@ -252,10 +258,37 @@ describe('passwords', () => {
       result: false,
       msg: '验证码不能为空！',
     });
-    expect(await post('setpad', { ...setting, code })).toMatchObject({ result: true, uniacid: 1 });
+    const before = (await signIn(demoMember.userName, 'member-demo')).openid;
+    const recovered = await post('setpad', { ...setting, code });
+    expect(recovered).toMatchObject({ result: true, uniacid: 1, openid: expect.any(String) });
     expect(await post('setpad', { ...setting, password: 'again', code })).toMatchObject({ result: false });
     expect(await signIn(demoMember.userName, 'member-demo')).toMatchObject({ result: false });
-    expect(await signIn(demoMember.userName, 'brand-new')).toMatchObject({ result: true });
+    expect(await signIn(demoMember.userName, 'brand-new')).toMatchObject({ openid: recovered.openid });
+
+    // The recovery issues a new openid: the old one, wherever it went, signs no one in any more.
+    expect(recovered.openid).not.toBe(before);
+    expect(await post('waitlogin', { openid: before }, before)).toEqual({ result: false, msg: '请先登录' });
+    expect(await post('waitlogin', { openid: recovered.openid }, recovered.openid)).toMatchObject({
+      result: true,
+    });
+    expect((await t.post('/app/udata/timing', { openid: before, version: '1.0' })).body).toMatchObject({
+      is_delete: 1,
+    });
+  });
+});
+
+describe('the public id', () => {
+  it('is what a sign-in answers to name the user to others, and names the sharer of a shared page', async () => {
+    const signedIn = await signIn(demoManager.userName, 'manager-demo');
+    expect(signedIn.public_id).toMatch(/^u[0-9a-f]{24}$/);
+    expect(signedIn.public_id).not.toContain(signedIn.openid);
+    const serial = String(
+      t.app.db.prepare('SELECT serial_number FROM articles WHERE article_type = 1 LIMIT 1').pluck().get(),
+    );
+    const page = await t.app.inject({
+      url: `/backend/app/udata/showarticle/?openid=${signedIn.public_id}&serialnumber=${serial}&source=notic`,
+    });
+    expect(page.body).toContain('分享给你');
   });
 });
 

@@ -10,7 +10,7 @@ import {
   createAccount,
   finishRegistration,
   isRegistered,
-  setPassword,
+  resetPassword,
   type AccountRow,
 } from '../sign-in/accounts';
 import { hashSecret, verifySecret } from '../sign-in/secrets';
@@ -30,7 +30,7 @@ const unknownMobile = '该手机号尚未注册';
 /** `/default/regist/`: sign-in, SMS codes, registration, password recovery and setting, approval wait. */
 export default async function registRoutes(app: FastifyInstance): Promise<void> {
   const signedIn = (account: AccountRow, msg = '登录成功'): LoginResult =>
-    ok({ openid: account.openid, uniacid: account.uniacid }, msg);
+    ok({ openid: account.openid, uniacid: account.uniacid, public_id: account.public_id }, msg);
   const codeRefused = (refusal: CodeRefusal): LoginResult => refuse(codeRefusalText[refusal]);
 
   route(app, regist.userlogin, async ({ form }) => {
@@ -94,8 +94,8 @@ export default async function registRoutes(app: FastifyInstance): Promise<void> 
     if (form.types === 'findpad') {
       const check = await checkCode(app.db, form.mobile, form.code, { consume: true });
       if (!check.ok) return codeRefused(check.refusal);
-      setPassword(app.db, account.id, await hashSecret(form.password));
-      return signedIn(account, '密码设置成功');
+      const openid = resetPassword(app.db, account.id, await hashSecret(form.password));
+      return signedIn({ ...account, openid }, '密码设置成功');
     }
 
     if (form.types !== 'register') return refuse('请求参数有误');
