@@ -8,3 +8,6 @@ CREATE TABLE attempts (
   at INTEGER NOT NULL
 );
 CREATE INDEX attempts_kind_subject ON attempts (kind, subject, at);
+
+-- Wrong invitation codes are counted per channel too, by everyone who tries.
+CREATE INDEX invitation_tries_channel ON invitation_tries (channel_id, tried_at);
