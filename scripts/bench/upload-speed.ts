@@ -88,6 +88,7 @@ export async function measureUploadSpeed(): Promise<boolean> {
             const host = window.probe?.host;
             if (!host) throw new Error('the probe has no host');
             const name = `bench${run}.mp4`;
+            const { size } = await host.files.stat({ path: 'fs://bench/clip.mp4' });
             const started = performance.now();
             const { paths } = await host.files.cut({
               path: 'fs://bench/clip.mp4',
@@ -103,7 +104,7 @@ export async function measureUploadSpeed(): Promise<boolean> {
                 headers: { 'X-Openid': openid },
               });
             }
-            const body = new URLSearchParams({ file_name: name });
+            const body = new URLSearchParams({ file_name: name, file_size: String(size) });
             const over = await fetch(`${baseUrl}/backend/app/upfile/videoupover`, {
               method: 'POST',
               headers: { 'X-Openid': openid },
