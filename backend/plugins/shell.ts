@@ -65,9 +65,13 @@ export default async function shellRoutes(
     // A path that names the configuration in another spelling (a `.` segment, say) would reach the raw
     // file past the route above; such paths name no file the shell or a page asks for.
     allowedPath: (pathname) => pathname !== PACKAGE_CONFIG && !leavesFolder(pathname),
-    setHeaders: (response, path) => {
-      if (path.endsWith('.html')) response.setHeader('content-security-policy', APP_PAGE_POLICY);
-    },
+  });
+  // By the type sent, not the file's name, so that a page is under the policy whichever file it comes from.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('content-security-policy', APP_PAGE_POLICY);
+    }
+    return payload;
   });
   app.get('/', async (_request, reply) => reply.sendFile('host/index.html'));
 }
