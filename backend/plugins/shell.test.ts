@@ -1,14 +1,16 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testApp, type TestApp } from '../testing';
 
 let t: TestApp;
+let distDir: string;
 beforeAll(async () => {
   // A built package in small: the shell, a page, a script and the configuration as the build copies it.
-  const distDir = join(process.env.TMPDIR ?? '/tmp', `tovaro-dist-${process.pid}`);
+  distDir = mkdtempSync(join(tmpdir(), 'tovaro-dist-'));
   for (const [path, content] of [
     ['host/index.html', '<!doctype html><title>shell</title>'],
     ['widget/login.html', '<!doctype html><title>login</title>'],
@@ -23,6 +25,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await t.close();
+  rmSync(distDir, { recursive: true, force: true });
 });
 
 const get = (url: string) => t.app.inject({ url });
