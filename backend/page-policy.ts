@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto';
+import { WORKER_POLICY } from '../shared/trusted-types';
 
 /**
  * The Content-Security-Policy of the shell and of every page of the app package. Scripts come only from
  * this origin, as files: no inline script, no `eval`, no plugin. WebAssembly may be compiled (the host
  * hashes files with it), which runs no script text. Frames are this origin's pages, and only this origin
- * frames them. Every script sink takes only values of the two Trusted Types policies the pages have:
- * lit-html's, which gets the static text of templates, and DOMPurify's, which gets the rich text it cleans.
+ * frames them. Every script sink takes only values of the Trusted Types policies there are: lit-html's,
+ * which gets the static text of templates, DOMPurify's, which gets the rich text it cleans, and the
+ * shell's `WORKER_POLICY`, which makes the addresses of its workers' scripts, of this origin only.
  *
  * Pictures, media and requests stay open to every address: pictures and downloads come from any http(s)
  * address an answer names, as the phone fetches them. Style sheets come from this origin only; a style
@@ -27,7 +29,7 @@ export const APP_PAGE_POLICY = [
   "style-src 'self'",
   "style-src-attr 'unsafe-inline'",
   "require-trusted-types-for 'script'",
-  'trusted-types lit-html dompurify',
+  `trusted-types lit-html dompurify ${WORKER_POLICY}`,
 ].join('; ');
 
 /**

@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { APP_PAGE_POLICY } from '../page-policy';
 import { leavesFolder } from '../store-path';
 import type { Settings } from '../settings';
@@ -57,11 +57,24 @@ export default async function shellRoutes(
     );
     return;
   }
+  const hashedAssets = join(distDir, 'assets');
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
     index: false,
     wildcard: true,
+    // The build's brotli and gzip copies, for a browser that takes them.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(response, path) {
+      // A hashed asset's name changes with its content, so a browser keeps it; a page, which names the
+      // assets of its build, is checked again each time.
+      response.setHeader(
+        'cache-control',
+        path.startsWith(hashedAssets + sep) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+      response.setHeader('vary', 'accept-encoding');
+    },
     // A path that names the configuration in another spelling (a `.` segment, say) would reach the raw
     // file past the route above; such paths name no file the shell or a page asks for.
     allowedPath: (pathname) => pathname !== PACKAGE_CONFIG && !leavesFolder(pathname),
