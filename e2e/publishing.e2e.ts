@@ -267,6 +267,20 @@ describe('publishing', () => {
     expect(await body.locator('script, [onclick], [onerror]').count()).toBe(0);
     expect(await body.locator('ul li').textContent()).toBe('要点');
     expect(await copy.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+    // The sanitiser parses the copy apart from the page, where the policy still refuses its handlers:
+    // those two refusals are all, so the content was set through trusted markup alone.
+    expect(await member.phone.takePolicyViolations()).toEqual([
+      expect.objectContaining({ directive: 'script-src-attr', blocked: 'inline', sample: 'window.hit=1' }),
+      expect.objectContaining({ directive: 'script-src-attr', blocked: 'inline', sample: 'window.hit=3' }),
+    ]);
+
+    // An undo sets the content back as markup, under the same policy.
+    await body.locator('li').click();
+    await member.phone.shell.keyboard.press('End');
+    await member.phone.shell.keyboard.type('补充');
+    await expect.poll(() => body.locator('li').textContent()).toBe('要点补充');
+    await member.phone.shell.keyboard.press('Control+z');
+    await expect.poll(() => body.locator('li').textContent()).toBe('要点');
     await member.phone.close();
   });
 });
