@@ -9,10 +9,6 @@ import { COLUMN_INFO, MANAGED_COLUMNS, type ManagedColumn } from '../../shared/c
 import type { Db } from '../db/database';
 import { keyOf, mayManageColumn } from './material-access';
 
-/** The refusals of the category administration, one text each. */
-export const NO_CATEGORY_RIGHT = '没有该栏目的管理权限';
-export const BAD_KIND = '请求参数有误';
-
 /** The column whose material is filed in categories of a kind. */
 export function categoryColumn(mtype: CategoryKind): ManagedColumn {
   const column = MANAGED_COLUMNS.find((key) => COLUMN_INFO[key].categoryKind === mtype);
@@ -65,7 +61,11 @@ function nameProblem(name: string): string | undefined {
   return undefined;
 }
 
-export type CategoryOutcome = { done: true; msg: string } | { done: false; msg: string };
+/** Whether a change was made, and the text that says so or why not. */
+export interface CategoryOutcome {
+  done: boolean;
+  msg: string;
+}
 
 /**
  * Adds a category of the channel and kind: at the first level (`parentKey` "0"), or for image-text under a
@@ -84,12 +84,16 @@ export function addCategory(
   let parentId = 0;
   if (parentKey !== '0' && parentKey !== '') {
     const parent = categoryByKey(db, parentKey);
-    const fits =
-      mtype === TWO_LEVEL_KIND &&
-      parent?.channel_id === channelId &&
-      parent.mtype === mtype &&
-      parent.parent_id === 0;
-    if (!fits || !parent) return { done: false, msg: '上级分类不存在' };
+    // Only image-text has a second level, and there is no third.
+    if (
+      !parent ||
+      mtype !== TWO_LEVEL_KIND ||
+      parent.channel_id !== channelId ||
+      parent.mtype !== mtype ||
+      parent.parent_id !== 0
+    ) {
+      return { done: false, msg: '上级分类不存在' };
+    }
     parentId = parent.id;
   }
   db.prepare(

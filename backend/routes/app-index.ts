@@ -3,19 +3,17 @@ import * as index from '../../shared/contracts/app-index';
 import { ok, refuse } from '../answers';
 import {
   addCategory,
-  BAD_KIND,
   categoryByKey,
   deleteCategory,
   kindOf,
   managedCategories,
   mayAdminister,
-  NO_CATEGORY_RIGHT,
   renameCategory,
   type CategoryOutcome,
 } from '../materials/category-admin';
 import { childCategories, firstLevelCategories } from '../materials/category-lists';
 import { keyOf } from '../materials/material-access';
-import { NO_CATEGORY } from '../materials/material-target';
+import { NO_CATEGORY, NO_RIGHT } from '../materials/material-target';
 import { route } from '../route';
 import { POSTER_TEMPLATES, templateRow } from '../uploads/poster-templates';
 import { hotWords } from '../stream/hot-words';
@@ -48,17 +46,17 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   // A new category goes into the channel sent; a renamed one stays in its own, whose rights decide.
   route(app, index.savecategory, { user: 'required' }, ({ form, user }) => {
     const kind = kindOf(form.mtype);
-    if (kind === undefined) return refuse(BAD_KIND);
+    if (kind === undefined) return refuse('请求参数有误');
     if (form.keyid === '') {
       const channelId = keyOf(form.channel_id);
       if (channelId === undefined || !mayAdminister(db, channelId, user.id, kind)) {
-        return refuse(NO_CATEGORY_RIGHT);
+        return refuse(NO_RIGHT);
       }
       return answered(addCategory(db, channelId, kind, form.parent_id, form.category_name));
     }
     const category = categoryByKey(db, form.keyid);
     if (!category || category.mtype !== kind) return refuse(NO_CATEGORY);
-    if (!mayAdminister(db, category.channel_id, user.id, kind)) return refuse(NO_CATEGORY_RIGHT);
+    if (!mayAdminister(db, category.channel_id, user.id, kind)) return refuse(NO_RIGHT);
     return answered(renameCategory(db, category, form.category_name));
   });
 
@@ -66,7 +64,7 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
     const kind = kindOf(form.mtype);
     const category = categoryByKey(db, form.keyid);
     if (kind === undefined || !category || category.mtype !== kind) return refuse(NO_CATEGORY);
-    if (!mayAdminister(db, category.channel_id, user.id, kind)) return refuse(NO_CATEGORY_RIGHT);
+    if (!mayAdminister(db, category.channel_id, user.id, kind)) return refuse(NO_RIGHT);
     return answered(deleteCategory(db, category));
   });
 
