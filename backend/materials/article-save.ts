@@ -1,7 +1,6 @@
 import { ARTICLE_DESC_MAX, ARTICLE_FORM_KINDS, ARTICLE_TITLE_MAX } from '../../shared/articles';
 import type { addmatter } from '../../shared/contracts/app-article';
 import type { FormOf } from '../../shared/contracts/request';
-import type { ArticleKind } from '../../shared/material-kinds';
 import { cleanMarkup } from '../clean-markup';
 import type { Db } from '../db/database';
 import { isStoredFile } from '../stored-files';
@@ -45,7 +44,7 @@ export function saveArticle(
         newSerialNumber(),
         channelId,
         authorId,
-        form.article_type as ArticleKind,
+        form.article_type,
         form.title,
         form.desc,
         cleanMarkup(form.content),
