@@ -161,10 +161,14 @@ describe('the content', () => {
   it('puts a picture alone, at full width, after the paragraph touched last, and a link into one', async () => {
     const page = await form(forChannel);
     await write(page, '第一段', '第二段');
+    const toolboxShown = () => !page.$('.editor-toolbox').classList.contains('display-hidden');
     await page.tap(paragraph(page, '第一段'));
-    expect(page.$('.editor-toolbox').classList.contains('display-hidden')).toBe(false);
+    expect(toolboxShown()).toBe(true);
+    await page.tap('.content-label');
+    expect(toolboxShown()).toBe(false);
+    await page.tap(paragraph(page, '第一段'));
     await tool(page, '插入图片');
-    expect(page.$('.editor-toolbox').classList.contains('display-hidden')).toBe(true);
+    expect(toolboxShown()).toBe(false);
 
     await page.tap(paragraph(page, '第二段'));
     await tool(page, '插入链接');

@@ -129,6 +129,10 @@ export function richTextEditor(options: RichTextEditorOptions): RichTextEditor {
     touched = paragraph;
     toolBar.showAt(paragraph);
   });
+  // A tap elsewhere on the page puts the toolbox away; the paragraph stays the one touched last.
+  document.addEventListener('click', (event) => {
+    if (!(event.target instanceof Node && area.contains(event.target))) toolBar.hide();
+  });
 
   // The placeholder adds content at the end: into an empty last paragraph, else into a new one.
   placeholder.addEventListener('click', () => {
