@@ -70,14 +70,12 @@ function posterFields() {
 }
 
 async function preview(): Promise<void> {
-  const missing =
-    posterText.value.trim() === ''
-      ? '海报内容不能为空！'
-      : _sourImage === ''
-        ? '请上传海报图片！'
-        : modelId === ''
-          ? '请选择模板！'
-          : undefined;
+  const checks: [missing: boolean, msg: string][] = [
+    [posterText.value.trim() === '', '海报内容不能为空！'],
+    [_sourImage === '', '请上传海报图片！'],
+    [modelId === '', '请选择模板！'],
+  ];
+  const missing = checks.find(([fails]) => fails)?.[1];
   if (missing) {
     toast(missing);
     return;
