@@ -70,7 +70,7 @@ function posterFields() {
 }
 
 async function preview(): Promise<void> {
-  const checks: [missing: boolean, msg: string][] = [
+  const checks: [fails: boolean, msg: string][] = [
     [posterText.value.trim() === '', '海报内容不能为空！'],
     [_sourImage === '', '请上传海报图片！'],
     [modelId === '', '请选择模板！'],
