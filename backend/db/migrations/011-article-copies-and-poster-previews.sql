@@ -23,7 +23,8 @@ INSERT INTO articles_new SELECT id, serial_number, channel_id, author_id, articl
   content, thumb, category_id, category_name, status, is_top, hit, created_at FROM articles;
 DROP TABLE articles;
 ALTER TABLE articles_new RENAME TO articles;
-CREATE INDEX articles_channel ON articles (channel_id, article_type);
+-- The lists' index, as the lists read them (pinned first, then newest first).
+CREATE INDEX articles_channel ON articles (channel_id, article_type, is_top, id);
 
 -- A poster the backend composed for a user's "预览"; saving a poster takes one of that user's previews, and
 -- saving the same preview again answers the poster it made.
