@@ -11,6 +11,8 @@ export interface LoadPageOptions extends MemoryHostOptions {
   answers?: Readonly<Record<string, AnswerRule>>;
   /** Keep real timers (fake timers are the default). */
   realTimers?: boolean;
+  /** The fake clock's time when the page opens. @default the real time */
+  now?: Date;
 }
 
 export interface PageHarness {
@@ -40,7 +42,10 @@ export interface PageHarness {
  */
 export async function loadPage(page: string, options: LoadPageOptions = {}): Promise<PageHarness> {
   if (!options.realTimers)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+      ...(options.now ? { now: options.now } : {}),
+    });
   const htmlPath = join(widgetRoot, `${page}.html`);
   const markup = readFileSync(htmlPath, 'utf8');
   const parsed = new DOMParser().parseFromString(markup, 'text/html');
