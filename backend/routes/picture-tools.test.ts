@@ -148,7 +148,7 @@ describe('/app/upfile/nineimage', () => {
     expect(near(await colourAt(last, 180, 180), { r: 255, g: 244, b: 236 })).toBe(true);
   });
 
-  it.each([
+  it.each<{ case: string; fields: Record<string, string | number> }>([
     ...outsideTheStore.map(({ case: what, path }) => ({ case: what, fields: { mpath: path, num: 9 } })),
     { case: 'neither source nor caption', fields: { mpath: '', num: 9, mtxt: '' } },
     { case: 'a count other than 9', fields: { mpath: '', num: 4, mtxt: '早' } },
