@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import sharp, { type OutputInfo } from 'sharp';
 import { NINE_GRID_PIECES } from '../../shared/uploads';
 import { heldPictureFile, storePicture, type FileStore } from '../picture-store';
 import { escapeXml, FONT_FAMILY, svg } from './svg-text';
@@ -23,20 +23,21 @@ export async function composeNineGrid(
 ): Promise<NineGridOutcome> {
   const characters = [...parts.caption.trim()];
   if (!parts.source && characters.length === 0) return { refusal: '图片或文字不能同时为空！' };
-  let grid: Buffer | undefined;
+  let grid: { data: Buffer; info: OutputInfo } | undefined;
   if (parts.source) {
     const file = heldPictureFile(store, parts.source);
     if (!file) return { refusal: '图片不存在，请重新上传' };
+    // Decoded once: every piece is cut from the same pixels.
     grid = await sharp(file)
       .rotate()
       .resize({ width: PIECE * SIDE, height: PIECE * SIDE, fit: 'cover' })
       .flatten({ background: '#ffffff' })
-      .toBuffer();
+      .raw()
+      .toBuffer({ resolveWithObject: true });
   }
-  const paths: string[] = [];
-  for (let k = 0; k < NINE_GRID_PIECES; k += 1) {
+  const pieces = Array.from({ length: NINE_GRID_PIECES }, async (_, k) => {
     const piece = grid
-      ? sharp(grid).extract({
+      ? sharp(grid.data, { raw: grid.info }).extract({
           left: (k % SIDE) * PIECE,
           top: Math.floor(k / SIDE) * PIECE,
           width: PIECE,
@@ -47,11 +48,10 @@ export async function composeNineGrid(
     const picture = await (character ? piece.composite([{ input: characterLayer(character) }]) : piece)
       .jpeg({ quality: 88 })
       .toBuffer();
-    const stored = await storePicture(store, picture, { utype: 'small' });
-    if (!stored) return { refusal: '图片生成失败' };
-    paths.push(stored.path);
-  }
-  return { paths };
+    return (await storePicture(store, picture, { utype: 'small' }))?.path;
+  });
+  const paths = await Promise.all(pieces);
+  return paths.every((path) => path !== undefined) ? { paths } : { refusal: '图片生成失败' };
 }
 
 /** One character in the middle of a piece, white on a dark round badge so it reads on any picture. */
