@@ -50,8 +50,7 @@ export async function galleryImg(utype: UploadSize): Promise<string | undefined>
 
   showTips('图片上传中', '请稍候...');
   try {
-    const { url } = await host().files.url({ path: picked });
-    const thumb = await shrinkToJpeg(url, GALLERY_WIDTH);
+    const thumb = await shrinkPicked(picked, GALLERY_WIDTH);
     return await base64ImageUpload(
       { thumb, suffix: addressExtension(picked) ?? '', utype, md5Str: '' },
       { sync: true },
@@ -61,6 +60,12 @@ export async function galleryImg(utype: UploadSize): Promise<string | undefined>
   } finally {
     hideTips();
   }
+}
+
+/** A picked picture (a local file) shrunk in the page to `width`, as a JPEG data address. */
+export async function shrinkPicked(path: string, width: number): Promise<string> {
+  const { url } = await host().files.url({ path });
+  return shrinkToJpeg(url, width);
 }
 
 /**

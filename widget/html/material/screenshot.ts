@@ -1,11 +1,9 @@
 import { pickFromAlbum } from '../../script/album-pick';
 import { createCropBox, type CropBox } from '../../script/crop-box';
-import { host } from '../../script/host';
 import { hideTips, showTips, toast } from '../../script/indicators';
 import { page } from '../../script/page';
 import { part } from '../../script/parts';
-import { base64ImageUpload } from '../../script/picture-upload';
-import { shrinkToJpeg } from '../../script/picture-shrink';
+import { base64ImageUpload, shrinkPicked } from '../../script/picture-upload';
 import { storeUrl } from '../../script/urls';
 import { goBack, runIn } from '../../script/windows';
 
@@ -45,8 +43,7 @@ async function choosePicture(): Promise<void> {
   if (!picked) return;
   let picture: string;
   try {
-    const { url } = await host().files.url({ path: picked });
-    picture = await shrinkToJpeg(url, CROP_SOURCE_WIDTH);
+    picture = await shrinkPicked(picked, CROP_SOURCE_WIDTH);
   } catch {
     return;
   }

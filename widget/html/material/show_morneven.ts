@@ -5,11 +5,10 @@ import { pickFromAlbum } from '../../script/album-pick';
 import { addressExtension } from '../../script/cache-name';
 import { chooseFrom } from '../../script/choices';
 import { downImage } from '../../script/download';
-import { host } from '../../script/host';
 import { hideLoading, showLoading } from '../../script/indicators';
 import { page, param } from '../../script/page';
 import { part } from '../../script/parts';
-import { shrinkToJpeg } from '../../script/picture-shrink';
+import { shrinkPicked } from '../../script/picture-upload';
 import { onPressHold } from '../../script/press-hold';
 import { wxSingleShareImg } from '../../script/share';
 import { post } from '../../script/transport';
@@ -44,8 +43,7 @@ async function changeCover(): Promise<void> {
   if (!picked) return;
   showLoading();
   try {
-    const { url } = await host().files.url({ path: picked });
-    const thumb = await shrinkToJpeg(url, COVER_WIDTH);
+    const thumb = await shrinkPicked(picked, COVER_WIDTH);
     show(await post(mornevenbg, { thumb, suffix: addressExtension(picked) ?? '', keyid }));
   } catch {
     // A picture the page cannot read changes nothing.
