@@ -41,7 +41,7 @@ export function createCropBox(area: HTMLElement, picture: string, options: CropB
   const image = make<CropperImage>('cropper-image', {
     src: picture,
     alt: '',
-    'initial-center-size': 'contain',
+    'initial-fit': 'contain',
   });
   const selection = make<CropperSelection>('cropper-selection', {
     'aspect-ratio': String(options.aspectRatio),

@@ -1,5 +1,5 @@
 /** How long a finger rests on an element before the press counts as a hold. */
-export const HOLD_MS = 500;
+const HOLD_MS = 500;
 
 /** How far the finger may wander during a hold. */
 const STILL_PX = 10;
@@ -7,9 +7,9 @@ const STILL_PX = 10;
 /**
  * Runs `onHold` when a finger rests on `element` for 500 ms without moving; lifting or moving it earlier
  * cancels. The phone's own sheet for a held picture stays away (its `contextmenu` is prevented), and the tap
- * that ends a hold does not reach the page as a tap. Answers the function that stops watching.
+ * that ends a hold does not reach the page as a tap.
  */
-export function onPressHold(element: HTMLElement, onHold: () => void): () => void {
+export function onPressHold(element: HTMLElement, onHold: () => void): void {
   let press: { pointer: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined;
   let held = false;
   const cancel = (): void => {
@@ -52,14 +52,4 @@ export function onPressHold(element: HTMLElement, onHold: () => void): () => voi
   element.addEventListener('pointerleave', up);
   element.addEventListener('click', click, true);
   element.addEventListener('contextmenu', menu);
-  return () => {
-    cancel();
-    element.removeEventListener('pointerdown', down);
-    element.removeEventListener('pointermove', move);
-    element.removeEventListener('pointerup', up);
-    element.removeEventListener('pointercancel', up);
-    element.removeEventListener('pointerleave', up);
-    element.removeEventListener('click', click, true);
-    element.removeEventListener('contextmenu', menu);
-  };
 }
