@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,6 +34,18 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
 }
 
+/** A breach of the content policy, as the page that broke it reported it. */
+export interface PolicyViolation {
+  /** The address of the document. */
+  page: string;
+  /** The directive broken, such as `script-src-elem` or `require-trusted-types-for`. */
+  directive: string;
+  /** What was blocked: an address, or "inline", "eval", "trusted-types-sink". */
+  blocked: string;
+  /** The first characters of the blocked script or markup, where the browser gives them. */
+  sample: string;
+}
+
 export interface Phone {
   /** The shell page: the phone screen and the device drawer. */
   readonly shell: Page;
@@ -57,6 +69,12 @@ export interface Phone {
   back(): Promise<void>;
   sendToBackground(): Promise<void>;
   bringToFront(): Promise<void>;
+  /**
+   * The breaches of the content policy that the shell and its pages have reported so far, which are then
+   * taken as seen. A test that breaks the policy on purpose takes them; any other breach fails `close()`.
+   */
+  takePolicyViolations(): Promise<PolicyViolation[]>;
+  /** Closes the phone; rejects, once closed, when a page broke the content policy and no test took it. */
   close(): Promise<void>;
 }
 
@@ -82,7 +100,10 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
   const app = await buildApp({ dataDir, settings: { ...options.settings, distDir } });
   const fixtures = await fixtureServer();
   const server = createServer((request, response) => {
-    (request.url?.startsWith(fixturePrefix) ? fixtures : app).routing(request, response);
+    const startPage = startPageOf(request);
+    if (startPage !== undefined)
+      answerConfig(app, startPage, response).catch(() => response.writeHead(500).end());
+    else (request.url?.startsWith(fixturePrefix) ? fixtures : app).routing(request, response);
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -108,23 +129,68 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
       return phone;
     },
     async close() {
-      await Promise.all([...phones].map((phone) => phone.close()));
+      const closed = await Promise.allSettled([...phones].map((phone) => phone.close()));
       await browser.close();
       server.closeAllConnections();
-      await new Promise((closed) => server.close(closed));
+      await new Promise((done) => server.close(done));
       await Promise.all([app.close(), fixtures.close()]);
       rmSync(dataDir, { recursive: true, force: true });
+      for (const result of closed) if (result.status === 'rejected') throw result.reason;
     },
   };
 }
 
+/**
+ * A phone's own first page travels in a cookie that only the configuration's address receives, and the
+ * server in front of the app answers that address with it. Request interception would do the same, but
+ * it slows every request of the phone (a video's upload most), and the benches run through this harness.
+ */
+const startPageCookie = 'tovaro-test-start-page';
+const configPath = '/widget/config.json';
+
+function startPageOf(request: IncomingMessage): string | undefined {
+  if (request.url !== configPath) return undefined;
+  for (const pair of request.headers.cookie?.split(';') ?? []) {
+    const [name, value = ''] = pair.trim().split('=', 2);
+    if (name === startPageCookie) return decodeURIComponent(value);
+  }
+  return undefined;
+}
+
+async function answerConfig(
+  app: FastifyInstance,
+  startPage: string,
+  response: ServerResponse,
+): Promise<void> {
+  const answer = await app.inject({ method: 'GET', url: configPath });
+  const config = { ...(answer.json() as Record<string, unknown>), startPage };
+  response
+    .writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+    .end(JSON.stringify(config));
+}
+
 async function openPhone(browser: Browser, baseUrl: string, options: PhoneOptions): Promise<Phone> {
+  const { startPage } = options;
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 1200, height: 900 },
     // The shell then opens and closes windows at once, so tests do not wait for slides.
     reducedMotion: 'reduce',
     storageState: {
-      cookies: [],
+      cookies:
+        startPage === undefined
+          ? []
+          : [
+              {
+                name: startPageCookie,
+                value: encodeURIComponent(startPage),
+                domain: new URL(baseUrl).hostname,
+                path: configPath,
+                expires: -1,
+                httpOnly: true,
+                secure: false,
+                sameSite: 'Strict',
+              },
+            ],
       origins: [
         {
           origin: baseUrl,
@@ -136,14 +202,20 @@ async function openPhone(browser: Browser, baseUrl: string, options: PhoneOption
       ],
     },
   });
-  const { startPage } = options;
-  if (startPage !== undefined) {
-    await context.route(`${baseUrl}/widget/config.json`, async (route) => {
-      const response = await route.fetch();
-      const config = (await response.json()) as Record<string, unknown>;
-      await route.fulfill({ response, json: { ...config, startPage } });
-    });
-  }
+  const violations: PolicyViolation[] = [];
+  await context.exposeBinding(violationBinding, (_source, violation: PolicyViolation) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(reportViolations, violationBinding);
+  // Reports are events, handled a moment after the breach: each document handles the ones due first.
+  const settle = async (): Promise<void> => {
+    for (const page of context.pages()) {
+      for (const frame of page.frames()) {
+        await frame.evaluate(() => new Promise((done) => setTimeout(done))).catch(() => undefined);
+      }
+    }
+  };
+
   const shell = await context.newPage();
   await shell.goto(`${baseUrl}/${options.systemType ? `?system=${options.systemType}` : ''}`);
   await shell.waitForFunction(() =>
@@ -161,7 +233,9 @@ async function openPhone(browser: Browser, baseUrl: string, options: PhoneOption
       const iframe = shell.locator(
         `.window:not([data-closing]) .page:not([data-closing]) > iframe[data-win=${cssString(win)}][data-frame=${cssString(frame)}]`,
       );
-      const content = await (await iframe.elementHandle()).contentFrame();
+      // The handle would keep the iframe, and every document it showed, alive after its window closed.
+      const handle = await iframe.elementHandle();
+      const content = await handle.contentFrame().finally(() => handle.dispose());
       if (!content) throw new Error(`the window ${win} shows no page`);
       // The first document of a new iframe is an empty one; wait for the page itself.
       await content.waitForURL((url) => url.protocol !== 'about:');
@@ -218,10 +292,40 @@ async function openPhone(browser: Browser, baseUrl: string, options: PhoneOption
     async bringToFront() {
       await drawerButton('Bring to front').click();
     },
+    async takePolicyViolations() {
+      await settle();
+      return violations.splice(0);
+    },
     async close() {
+      await settle();
       await context.close();
+      const left = violations.splice(0);
+      if (left.length > 0) {
+        const lines = left.map(
+          (v) => `  ${v.directive} blocked ${v.blocked} in ${v.page}${v.sample ? `: ${v.sample}` : ''}`,
+        );
+        throw new Error(`the phone's pages broke their content policy:\n${lines.join('\n')}`);
+      }
     },
   };
+}
+
+/** The name under which the pages hand their policy breaches to the harness. */
+const violationBinding = 'tovaroReportPolicyViolation';
+
+/** Runs in every document of the phone before its own scripts, and hands on each breach of its policy. */
+function reportViolations(binding: string): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const report = (window as unknown as Record<string, ((violation: PolicyViolation) => void) | undefined>)[
+      binding
+    ];
+    report?.({
+      page: event.documentURI,
+      directive: event.effectiveDirective,
+      blocked: event.blockedURI,
+      sample: event.sample,
+    });
+  });
 }
 
 /** A CSS attribute value in quotes, whatever characters the name holds. */

@@ -32,8 +32,6 @@ export interface CheckInDay extends ResultAnswer {
   sign_image?: string;
   /** The day's spoken greeting, a path with its leading "/", appended to the app backend's address. */
   sign_speech?: string;
-  /** The id that names the user in the check-in's share link; the `openid` acts as a credential. */
-  share_id?: string;
 }
 
 /** The answer of a check-in: the streak with it. */

@@ -26,7 +26,6 @@ export function checkInDay(app: FastifyInstance, user: UserRow, record: CheckInR
     sign_text: record.sign_text,
     sign_image: record.sign_image,
     sign_speech: record.sign_speech ? `/${record.sign_speech}` : '',
-    share_id: publicIdOf(app.db, user.id),
   };
 }
 

@@ -3,24 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { buildApp } from '../../backend/app';
+import { median, type Figure } from './figures';
 
 /** A composition may take this many times one decode and JPEG encode of its 960 px source. */
 const COMPOSITION_BUDGET = 8;
 const SOURCE_WIDTH = 960;
 const RUNS = 5;
-
-/** One measured figure and the budget it is held to, as the bench prints it. */
-export interface CompositionFigure {
-  label: string;
-  value: number;
-  unit: string;
-  budget: number;
-  bound: 'at most';
-  detail: string;
-}
-
-const median = (values: readonly number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
@@ -32,7 +20,7 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
  * The stand-in's double image and nine-grid of a 960 px picture, through their routes, against one sharp
  * decode and JPEG encode of that picture, taken in turns in this run.
  */
-export async function compositionSpeedFigures(): Promise<CompositionFigure[]> {
+export async function compositionSpeedFigures(): Promise<Figure[]> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tovaro-bench-'));
   const app = await buildApp({ dataDir, settings: { distDir: join(dataDir, 'no-dist') } });
   try {
@@ -72,7 +60,7 @@ export async function compositionSpeedFigures(): Promise<CompositionFigure[]> {
     };
     const reference = () => sharp(source).jpeg({ quality: 90 }).toBuffer();
 
-    const figures: CompositionFigure[] = [];
+    const figures: Figure[] = [];
     for (const [name, compose] of Object.entries(compositions)) {
       await compose();
       await reference();

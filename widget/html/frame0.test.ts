@@ -6,6 +6,7 @@ import type { AnswerRule } from '../script/testing/requests';
 import { answerAsSharingPhone } from '../script/testing/sharing-phone';
 
 const me = 'member-openid-0001';
+const myPublicId = 'u-member-public-01';
 const store = 'http://localhost/store';
 const backend = 'http://localhost/backend';
 
@@ -52,7 +53,7 @@ async function stream(
   const page = await loadPage('html/frame0', {
     winName: 'index',
     frameName: 'frame0',
-    storage: { openid: me, uniacid: '1' },
+    storage: { openid: me, uniacid: '1', publicid: myPublicId },
     ...options,
     answers: {
       '/app/udata/getmaterial': Array.isArray(firstPage)
@@ -158,9 +159,32 @@ describe('the cards', () => {
     }
     expect([image, article].map((card) => card?.querySelector('b'))).toEqual([null, null]);
     expect(faq?.querySelector('.card-text')?.textContent).toBe(markup);
+    // The answer is drawn once the sanitiser, which loads when first needed, has come.
+    await vi.waitFor(() => expect(faq?.querySelector('.card-faq b')).not.toBeNull());
     expect(faq?.querySelector('.card-faq')?.textContent).toBe('答案');
-    expect(faq?.querySelector('.card-faq b')).not.toBeNull();
     expect(image?.querySelector('[onerror]')).toBeNull();
+  });
+
+  it('draws a first page that answers before the emotion list once the list is there, with its pictures', async () => {
+    let answerList = (): void => undefined;
+    const page = await stream([item({ types: 'image', rtitle: '新品[开心]到店' })], {
+      before: (host) =>
+        host.respond(
+          'files',
+          'readText',
+          () =>
+            new Promise((resolve) => {
+              answerList = () => resolve({ text: JSON.stringify([{ name: 'happy', text: '[开心]' }]) });
+            }),
+        ),
+    });
+    expect(page.requests.to('/app/udata/getmaterial')).toHaveLength(1);
+    expect(cards(page)).toEqual([]);
+    answerList();
+    await page.settle();
+    const title = cards(page)[0]?.querySelector('.card-text');
+    expect(title?.querySelector('img.emotion')?.getAttribute('alt')).toBe('[开心]');
+    expect(title?.textContent).toBe('新品到店');
   });
 
   it('shows the goods box of an image item with the fields it has', async () => {
@@ -228,6 +252,13 @@ describe('loading the stream', () => {
     await page.settle();
     expect(pagesAsked(page)).toHaveLength(3);
     expect(spinnerRuns(page)).toBe(spinners);
+  });
+
+  it('asks its first page and the quick-launch strip before the host reports the page ready', async () => {
+    const page = await stream([item()], { readyAtOnce: false });
+    expect(pagesAsked(page)).toEqual([['0', '']]);
+    expect(page.requests.to('/app/index/getuserfast')).toHaveLength(1);
+    expect(cards(page)).toHaveLength(1);
   });
 
   it('shows only what answers the latest search, whatever the order the answers come in', async () => {
@@ -483,7 +514,7 @@ describe('sharing an item', () => {
     expect(page.host.callsTo('album', 'save')).toHaveLength(1);
   });
 
-  it('an article shares its public page, with the member as sharer and the source "notic"', async () => {
+  it('an article shares its public page, with the member as sharer by the public id and the source "notic"', async () => {
     const page = await stream([
       item({
         types: 'article',
@@ -494,7 +525,7 @@ describe('sharing an item', () => {
         thumb: 'upload/small/t.jpg',
       }),
     ]);
-    const link = `${backend}/app/udata/showarticle/?openid=${me}&serialnumber=A%261&source=notic`;
+    const link = `${backend}/app/udata/showarticle/?openid=${myPublicId}&serialnumber=A%261&source=notic`;
     await share(page, 2);
     expect(page.host.callsTo('wechat', 'shareWebpage').map(([options]) => options)).toEqual([
       expect.objectContaining({ scene: 'session', title: '标题', description: '描述', contentUrl: link }),

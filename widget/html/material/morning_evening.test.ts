@@ -33,7 +33,6 @@ const day = (fields: Record<string, unknown> = {}) => ({
   sign_text: '早安！新的一天，从打卡开始。',
   sign_image: 'upload/small/20261228/day.jpg',
   sign_speech: '/upload/audio/20261228/day.mp3',
-  share_id: 'u0123456789abcdef01234567',
   ...fields,
 });
 
@@ -43,7 +42,7 @@ async function checkIn(
 ): Promise<PageHarness> {
   const page = await loadPage('html/material/morning_evening', {
     winName: 'morning_evening',
-    storage: { openid: 'member-token' },
+    storage: { openid: 'member-token', publicid: 'u0123456789abcdef01234567' },
     now: new Date(options.at ?? '2026-12-28T08:30:00'),
     readyAtOnce: false,
     ...options,

@@ -60,8 +60,7 @@ function showDay(day: CheckInDay): void {
   if (picture) part('.sign-picture', HTMLImageElement).src = picture;
 
   const title = `[第${text(day.days)}天] ${greeting} ${name}与${text(day.count)}人一起坚持打卡，传播正能量`;
-  // The link names the user by the id the backend gives for sharing: the `openid` acts as a credential.
-  const link = shareLink('app/sign/showsign', { openid: text(day.share_id) || openid(), ndate, tvalue });
+  const link = shareLink('app/sign/showsign', { openid: openid(), ndate, tvalue });
   share = () => shareUrl(avatar || picture, title, text(day.sign_text), link);
   const speech = text(day.sign_speech).replace(/^\/+/, '');
   speechAddress = speech ? backendFileUrl(speech) : '';
