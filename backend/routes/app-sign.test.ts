@@ -197,7 +197,7 @@ describe('the check-in card', () => {
 describe('/app/sign/showsign', () => {
   it("shows the sharer's check-in with every text escaped; an unknown one is 404", async () => {
     t.app.db.prepare("UPDATE users SET nick_name = '<b>小林</b>' WHERE id = ?").run(member.id);
-    const day = await read(member, today(), 'afternoon');
+    await read(member, today(), 'afternoon');
     await checkIn(member);
     const link = (id: string) =>
       t.app.inject({
