@@ -1,5 +1,5 @@
 import { pickFromAlbum } from '../../script/album-pick';
-import { createCropBox, type CropBox } from '../../script/crop-box';
+import type { CropBox } from '../../script/crop-box';
 import { hideTips, showTips, toast } from '../../script/indicators';
 import { page } from '../../script/page';
 import { part } from '../../script/parts';
@@ -47,6 +47,8 @@ async function choosePicture(): Promise<void> {
   } catch {
     return;
   }
+  // The crop box's library comes with the first picture: the window can show itself without it.
+  const { createCropBox } = await import('../../script/crop-box');
   box?.remove();
   drawn += 1;
   cropped = '';
