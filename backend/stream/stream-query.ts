@@ -1,4 +1,5 @@
 import type { StreamItem } from '../../shared/stream';
+import { subscribedChannelCondition } from '../channels/subscribers';
 import type { Db } from '../db/database';
 
 /** How many items one page of the stream holds. */
@@ -22,7 +23,7 @@ export function streamPage(db: Db, userId: number, page: number, keyword: string
        JOIN pushes p ON p.id = d.push_id
        JOIN users u ON u.id = p.publisher_id
        WHERE d.user_id = :user
-         AND p.channel_id IN (SELECT channel_id FROM subscriptions WHERE user_id = :user AND is_auth = 1)
+         AND ${subscribedChannelCondition('p.channel_id')}
          AND (:word = '' OR instr(lower(p.title || char(10) || p.rtitle || char(10) || p.description), lower(:word)) > 0)
        ORDER BY d.id DESC
        LIMIT :size OFFSET :offset`,
