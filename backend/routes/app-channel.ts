@@ -128,23 +128,15 @@ export default async function channelRoutes(app: FastifyInstance): Promise<void>
     channelAdmins(db, channel.id, form.pages),
   );
 
-  route(
-    app,
-    channels.getchannelsubscriber,
-    { channel: channelRight('admin_mrg') },
-    ({ form, channel }) => adminCandidates(db, channel.id, form.keyword, form.pages),
+  route(app, channels.getchannelsubscriber, { channel: channelRight('admin_mrg') }, ({ form, channel }) =>
+    adminCandidates(db, channel.id, form.keyword, form.pages),
   );
 
-  route(
-    app,
-    channels.addchanneladmin,
-    { channel: channelRight('admin_mrg') },
-    ({ form, user, channel }) => {
-      const member = userByPublicId(db, form.openid);
-      const outcome = appointAdmin(db, channel.id, user.id, member, form.mobile, Date.now());
-      return outcome.done ? ok({}, outcome.msg) : refuse(outcome.msg);
-    },
-  );
+  route(app, channels.addchanneladmin, { channel: channelRight('admin_mrg') }, ({ form, user, channel }) => {
+    const member = userByPublicId(db, form.openid);
+    const outcome = appointAdmin(db, channel.id, user.id, member, form.mobile, Date.now());
+    return outcome.done ? ok({}, outcome.msg) : refuse(outcome.msg);
+  });
 
   route(app, channels.setchanneladminmrg, { channel: channelRight('admin_mrg') }, ({ form, channel }) => {
     const outcome = setRightsOf(db, channel.id, userByPublicId(db, form.openid), form);
