@@ -11,7 +11,7 @@ export interface AccountRow extends UserRow {
 export const NEW_ACCOUNT_TEAM = 1;
 
 const columns =
-  'id, openid, mobile, user_name, nick_name, head_portrait, uniacid, approved, is_deleted, password_hash';
+  'id, openid, mobile, user_name, nick_name, head_portrait, uniacid, approved, is_deleted, public_id, password_hash';
 
 /** The `openid` of a new account: a long random token, since it acts as the user's credential. */
 export function newOpenid(): string {
