@@ -70,41 +70,40 @@ export function deliverMaterial(
   // Material that reaches nobody still leaves its push record, under its own channel.
   if (audience.size === 0) audience.set(copy.channelId, []);
 
+  const insertPush = db.prepare(
+    `INSERT INTO pushes (channel_id, publisher_id, source_kind, source_id, serial_number, types, type_tag,
+       redirect, viewer_openid, title, rtitle, description, content, thumb, remark, ext_number,
+       ext_mem_price, ext_sale_price, ext_size_desc, pushed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const deliver = db.prepare(
+    'INSERT OR IGNORE INTO deliveries (push_id, user_id, delivered_at) VALUES (?, ?, ?)',
+  );
   const pushIds = db.transaction(() =>
     [...audience].map(([channelId, members]) => {
       const id = Number(
-        db
-          .prepare(
-            `INSERT INTO pushes (channel_id, publisher_id, source_kind, source_id, serial_number, types, type_tag,
-               redirect, viewer_openid, title, rtitle, description, content, thumb, remark, ext_number,
-               ext_mem_price, ext_sale_price, ext_size_desc, pushed_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            channelId,
-            publisherId,
-            material.family,
-            material.id,
-            copy.serialNumber,
-            copy.types,
-            copy.type_tag,
-            copy.redirect ?? '',
-            copy.viewerOpenid,
-            copy.title,
-            copy.rtitle,
-            copy.description,
-            copy.content,
-            copy.thumb,
-            copy.remark,
-            copy.ext.number,
-            copy.ext.memPrice,
-            copy.ext.salePrice,
-            copy.ext.sizeDesc,
-            at,
-          ).lastInsertRowid,
-      );
-      const deliver = db.prepare(
-        'INSERT OR IGNORE INTO deliveries (push_id, user_id, delivered_at) VALUES (?, ?, ?)',
+        insertPush.run(
+          channelId,
+          publisherId,
+          material.family,
+          material.id,
+          copy.serialNumber,
+          copy.types,
+          copy.type_tag,
+          copy.redirect ?? '',
+          copy.viewerOpenid,
+          copy.title,
+          copy.rtitle,
+          copy.description,
+          copy.content,
+          copy.thumb,
+          copy.remark,
+          copy.ext.number,
+          copy.ext.memPrice,
+          copy.ext.salePrice,
+          copy.ext.sizeDesc,
+          at,
+        ).lastInsertRowid,
       );
       for (const member of members) deliver.run(id, member.id, at);
       return id;
