@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AdminRight } from '../../shared/admin-rights';
 import { setColumnSwitch } from '../channel-flags';
-import { MAX_WRONG_MOBILES, MOBILE_TRY_WINDOW_MS } from '../channels/mobile-check';
+import { WRONG_MOBILES } from '../channels/mobile-check';
 import { addAdmin, newChannel, newUser, postAs, subscribe, type TestUser } from '../materials/testing';
 import { testApp, type TestApp } from '../testing';
 
@@ -294,7 +294,7 @@ describe('blocking and approving', () => {
       postAs(t, who, `/app/channel/${request}`, { channel_id: channelId, openid: ann.publicId, mobile }).then(
         (answer) => answer.body,
       );
-    const half = MAX_WRONG_MOBILES / 2;
+    const half = WRONG_MOBILES.max / 2;
     for (let n = 0; n < half; n += 1) await tryNumber(owner, 'addchanneladmin', '13000000000');
     // He applies anew: the wrong numbers typed to appoint him count against his approval too.
     t.app.db.prepare('UPDATE subscriptions SET is_auth = 0 WHERE user_id = ?').run(ann.id);
@@ -316,7 +316,9 @@ describe('blocking and approving', () => {
     });
 
     t.app.db.prepare('UPDATE subscriptions SET is_auth = 0 WHERE user_id = ?').run(ann.id);
-    t.app.db.prepare('UPDATE mobile_tries SET tried_at = tried_at - ?').run(MOBILE_TRY_WINDOW_MS);
+    t.app.db
+      .prepare('UPDATE attempts SET at = at - ? WHERE kind = ?')
+      .run(WRONG_MOBILES.windowMs, WRONG_MOBILES.kind);
     expect(await tryNumber(owner, 'subscriberauth', ann.mobile)).toEqual({ result: true, msg: '审核通过！' });
   });
 });
