@@ -4,6 +4,7 @@ import { seedAccounts } from './accounts';
 import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
 import { seedStream } from './stream';
+import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
 
 /** A step of the demo data; each runs once per data folder, in this order. */
@@ -12,7 +13,14 @@ export interface SeedStep {
   run(db: Db, settings: Settings): void;
 }
 
-const steps: readonly SeedStep[] = [seedTeam, seedAccounts, seedChannel, seedChannelIcon, seedStream];
+const steps: readonly SeedStep[] = [
+  seedTeam,
+  seedAccounts,
+  seedChannel,
+  seedChannelIcon,
+  seedStream,
+  seedSubscribers,
+];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */
 export function seed(db: Db, settings: Settings): void {
