@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as index from '../../shared/contracts/app-index';
 import { ok, refuse } from '../answers';
+import { reachableMember } from '../channels/notice-reach';
 import { childCategories, firstLevelCategories } from '../materials/category-lists';
 import { route } from '../route';
 import { hotWords } from '../stream/hot-words';
@@ -8,7 +9,10 @@ import { setFavourite } from '../stream/item-flags';
 import { quickLaunchEntries } from '../stream/quick-launch';
 import { teamVideo } from '../stream/team-videos';
 
-/** `/app/index/`: categories, the stream's search words, favourites and quick-launch strip, team videos. */
+/**
+ * `/app/index/`: categories, the stream's search words, favourites and quick-launch strip, team videos, and
+ * the member a notice is written to.
+ */
 export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
@@ -29,5 +33,9 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
     index.getvideodtl,
     { user: 'required' },
     ({ form, user }) => teamVideo(db, user.uniacid, form.keyid) ?? null,
+  );
+
+  route(app, index.getteaminfo, { user: 'required' }, ({ form, user }) =>
+    reachableMember(db, user.id, form.openid),
   );
 }

@@ -5,6 +5,7 @@ import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
 import { seedCheckIn } from './check-in';
 import { seedStream } from './stream';
+import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
 
 /** A step of the demo data; each runs once per data folder, in this order. */
@@ -19,6 +20,7 @@ const steps: readonly SeedStep[] = [
   seedChannel,
   seedChannelIcon,
   seedStream,
+  seedSubscribers,
   seedCheckIn,
 ];
 

@@ -61,3 +61,8 @@ export function storedFileUrl(path: unknown): string {
     path.split('/').some((segment) => segment === '..' || segment === '.');
   return outside ? '' : safeUrl(storeUrl(path));
 }
+
+/** A member's avatar, a whole address from an answer; the package's own picture when there is none. */
+export function avatarUrl(address: unknown): string {
+  return safeUrl(address) || packageUrl('image/avatar.png');
+}

@@ -7,9 +7,8 @@ import { createList } from '../../script/list';
 import { page } from '../../script/page';
 import { part, parts } from '../../script/parts';
 import { uniacid } from '../../script/session';
-import { packageUrl } from '../../script/settings';
 import { post } from '../../script/transport';
-import { safeUrl } from '../../script/urls';
+import { avatarUrl } from '../../script/urls';
 
 /** The check-in ranking: the team's check-ins of the day, ranked on across pages. */
 
@@ -23,7 +22,7 @@ const list = createList<RankingRow>({
     const duties = text(row.set_duties);
     return html`<div class="ranking-row">
       <span class="ranking-rank">${rows.rows.indexOf(row) + 1}</span>
-      <img class="sign-avatar" src=${safeUrl(row.head_portrait) || packageUrl('image/avatar.png')} alt="" />
+      <img class="sign-avatar" src=${avatarUrl(row.head_portrait)} alt="" />
       <div class="ranking-info">
         <div class="ranking-name">${text(row.nick_name)}</div>
         <div class="ranking-duties">${duties}</div>

@@ -20,7 +20,7 @@ import { packageUrl } from '../../script/settings';
 import { shareUrl, wxSingleShareImg } from '../../script/share';
 import { shareLink } from '../../script/share-link';
 import { post } from '../../script/transport';
-import { backendFileUrl, safeUrl, storedFileUrl } from '../../script/urls';
+import { avatarUrl, backendFileUrl, safeUrl, storedFileUrl } from '../../script/urls';
 
 /** The morning and evening check-in: the day's greeting and speech, the check-in, and the card drawn of it. */
 
@@ -52,8 +52,7 @@ function showDay(day: CheckInDay): void {
   const name = text(day.nick_name);
   part('.sign-day').textContent = text(day.today);
   part('.sign-month').textContent = `${text(day.month)}月`;
-  const avatar = safeUrl(day.head_portrait);
-  part('.sign-avatar', HTMLImageElement).src = avatar || packageUrl('image/avatar.png');
+  part('.sign-avatar', HTMLImageElement).src = avatarUrl(day.head_portrait);
   part('.sign-name').textContent = name;
   part('.sign-text').textContent = text(day.sign_text);
   const picture = text(day.sign_image) ? safeUrl(backendFileUrl(text(day.sign_image))) : '';
@@ -61,7 +60,8 @@ function showDay(day: CheckInDay): void {
 
   const title = `[第${text(day.days)}天] ${greeting} ${name}与${text(day.count)}人一起坚持打卡，传播正能量`;
   const link = shareLink('app/sign/showsign', { openid: openid(), ndate, tvalue });
-  share = () => shareUrl(avatar || picture, title, text(day.sign_text), link);
+  // A member without an avatar shares the card with the day's picture.
+  share = () => shareUrl(safeUrl(day.head_portrait) || picture, title, text(day.sign_text), link);
   const speech = text(day.sign_speech).replace(/^\/+/, '');
   speechAddress = speech ? backendFileUrl(speech) : '';
   recordKey = text(day.id);
