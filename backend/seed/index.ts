@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import { seedAccounts } from './accounts';
 import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
+import { seedCheckIn } from './check-in';
 import { seedStream } from './stream';
 import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
@@ -20,6 +21,7 @@ const steps: readonly SeedStep[] = [
   seedChannelIcon,
   seedStream,
   seedSubscribers,
+  seedCheckIn,
 ];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */
