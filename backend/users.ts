@@ -11,14 +11,24 @@ export interface UserRow {
   uniacid: number;
   approved: number;
   is_deleted: number;
+  /** The id other users know the user by: the `openid` acts as the user's credential. */
+  public_id: string;
 }
 
-const columns = 'id, openid, mobile, user_name, nick_name, head_portrait, uniacid, approved, is_deleted';
+const columns =
+  'id, openid, mobile, user_name, nick_name, head_portrait, uniacid, approved, is_deleted, public_id';
 
 /** The live (not deleted) user with this openid. */
 export function userByOpenid(db: Db, openid: string): UserRow | undefined {
   if (!openid) return undefined;
   return db.prepare(`SELECT ${columns} FROM users WHERE openid = ? AND is_deleted = 0`).get(openid) as
+    UserRow | undefined;
+}
+
+/** The live user other users name by this public id. */
+export function userByPublicId(db: Db, publicId: string): UserRow | undefined {
+  if (!publicId) return undefined;
+  return db.prepare(`SELECT ${columns} FROM users WHERE public_id = ? AND is_deleted = 0`).get(publicId) as
     UserRow | undefined;
 }
 
@@ -45,4 +55,9 @@ export function isGoneAccount(db: Db, openid: string): boolean {
   const account = db.prepare('SELECT is_deleted FROM users WHERE openid = ?').get(openid) as
     { is_deleted: number } | undefined;
   return account === undefined || account.is_deleted === 1;
+}
+
+/** The id that names a user to other users and in public links, in place of the `openid`. */
+export function publicIdOf(db: Db, userId: number): string {
+  return String(db.prepare('SELECT public_id FROM users WHERE id = ?').pluck().get(userId) ?? '');
 }

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { compositionSpeedFigures } from './bench/composition-speed';
 import { md5SpeedFigures } from './bench/md5-speed';
 import { type Figure, printFigures, withinBudget } from './bench/figures';
 import { pageWeightFigures } from './bench/page-weight';
@@ -31,6 +32,7 @@ section('Windows opened by a tap, first content painted, in headless Chromium', 
 section('File MD5 in the browser host', await md5SpeedFigures());
 section('Video upload in pieces on loopback', await uploadSpeedFigures());
 section('The app backend against a database of 1M stream items and one of 10k', await serverScaleFigures());
+section('Picture compositions of the stand-in backend', await compositionSpeedFigures());
 section('Poster composition in the app backend', await posterComposeFigures());
 
 const over = all.filter((figure) => !withinBudget(figure));

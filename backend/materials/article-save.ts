@@ -52,5 +52,5 @@ export function saveArticle(
         Date.now(),
       ).lastInsertRowid,
   );
-  return { saved: true, id };
+  return { saved: true, id, made: true };
 }

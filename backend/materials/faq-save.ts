@@ -29,5 +29,5 @@ export function saveFaq(
       )
       .run(newSerialNumber(), channelId, authorId, form.title, form.content, Date.now()).lastInsertRowid,
   );
-  return { saved: true, id };
+  return { saved: true, id, made: true };
 }

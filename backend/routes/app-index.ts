@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as index from '../../shared/contracts/app-index';
 import { ok, refuse } from '../answers';
+import { reachableMember } from '../channels/notice-reach';
 import {
   addCategory,
   categoryByKey,
@@ -23,7 +24,7 @@ import { teamVideo } from '../stream/team-videos';
 
 /**
  * `/app/index/`: categories and their administration, the stream's search words, favourites and quick-launch
- * strip, team videos, the poster templates.
+ * strip, team videos, the member a notice is written to, and the poster templates.
  */
 export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -83,5 +84,9 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
     index.getvideodtl,
     { user: 'required' },
     ({ form, user }) => teamVideo(db, user.uniacid, form.keyid) ?? null,
+  );
+
+  route(app, index.getteaminfo, { user: 'required' }, ({ form, user }) =>
+    reachableMember(db, user.id, form.openid),
   );
 }

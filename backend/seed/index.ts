@@ -3,8 +3,10 @@ import type { Settings } from '../settings';
 import { seedAccounts } from './accounts';
 import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
+import { seedCheckIn } from './check-in';
 import { seedPosters } from './posters';
 import { seedStream } from './stream';
+import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
 
 /** A step of the demo data; each runs once per data folder, in this order. */
@@ -19,6 +21,8 @@ const steps: readonly SeedStep[] = [
   seedChannel,
   seedChannelIcon,
   seedStream,
+  seedSubscribers,
+  seedCheckIn,
   seedPosters,
 ];
 

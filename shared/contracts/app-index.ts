@@ -5,7 +5,8 @@
 import { CATEGORY_NAME_MAX, type Category } from '../categories';
 import type { PosterTemplate } from '../posters';
 import type { HotWord, QuickLaunchEntry, VideoDetail } from '../stream';
-import { actingUser, flag, key, optional, text } from './fields';
+import type { TeamMember } from '../team-member';
+import { actingUser, flag, key, member, optional, text } from './fields';
 import { detail, list, request, result } from './request';
 
 /** The first level of a channel's categories of one kind (`mtype`, a `CategoryKind`). */
@@ -84,4 +85,11 @@ export const getvideodtl = request({
   path: '/app/index/getvideodtl',
   fields: { keyid: key, openid: actingUser },
   answer: detail<VideoDetail>(),
+});
+
+/** A member by the public id (`openid`), as the notice form presets its receiver; null for one out of reach. */
+export const getteaminfo = request({
+  path: '/app/index/getteaminfo',
+  fields: { openid: member },
+  answer: detail<TeamMember>(),
 });

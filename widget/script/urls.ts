@@ -74,3 +74,8 @@ function isPlainPath(path: unknown): path is string {
     path.split('/').some((segment) => segment === '..' || segment === '.')
   );
 }
+
+/** A member's avatar, a whole address from an answer; the package's own picture when there is none. */
+export function avatarUrl(address: unknown): string {
+  return safeUrl(address) || packageUrl('image/avatar.png');
+}
