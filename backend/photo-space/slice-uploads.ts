@@ -1,0 +1,90 @@
+import { randomBytes } from 'node:crypto';
+import { appendFileSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { SPACE_FILE_NAME_MAX } from '../../shared/photo-space';
+import type { Db } from '../db/database';
+
+export type SliceOutcome = { ok: true; size: number } | { ok: false; msg: string };
+
+interface HeldRow {
+  file_size: number;
+  stored_as: string;
+}
+
+/**
+ * What each user's uploads into the photo space hold so far. An upload is known by its user, the file's
+ * name as chosen and the size it announced: the same name with another size is another file, and starts
+ * again from nothing. The name is only ever a value: the bytes lie in a file whose name is made here.
+ */
+export class SliceUploads {
+  constructor(
+    private readonly db: Db,
+    private readonly folder: string,
+  ) {}
+
+  /** How many bytes of the file are held (the probe); what another file of that name left is dropped. */
+  held(userId: number, name: string, fileSize: number): number {
+    const row = this.current(userId, name, fileSize);
+    return row ? this.sizeOf(row) : 0;
+  }
+
+  /** Appends a slice and answers the bytes held now; a slice beyond the announced size is refused. */
+  append(userId: number, name: string, fileSize: number, slice: Buffer, now = Date.now()): SliceOutcome {
+    let row = this.current(userId, name, fileSize);
+    const held = row ? this.sizeOf(row) : 0;
+    if (held + slice.length > fileSize) return { ok: false, msg: '文件大小不符' };
+    if (!row) {
+      row = { file_size: fileSize, stored_as: randomBytes(12).toString('hex') };
+      this.db
+        .prepare(
+          'INSERT INTO slice_uploads (user_id, name, file_size, stored_as, held, updated_at) VALUES (?, ?, ?, ?, 0, ?)',
+        )
+        .run(userId, name, fileSize, row.stored_as, now);
+    }
+    mkdirSync(this.folder, { recursive: true });
+    appendFileSync(join(this.folder, row.stored_as), slice);
+    const size = held + slice.length;
+    this.db
+      .prepare('UPDATE slice_uploads SET held = ?, updated_at = ? WHERE user_id = ? AND name = ?')
+      .run(size, now, userId, name);
+    return { ok: true, size };
+  }
+
+  /** Hands over the user's whole upload of that name and forgets it; undefined while any of it is missing. */
+  take(userId: number, name: string): { file: string; size: number } | undefined {
+    const row = this.rowOf(userId, name);
+    if (!row || this.sizeOf(row) !== row.file_size) return undefined;
+    this.db.prepare('DELETE FROM slice_uploads WHERE user_id = ? AND name = ?').run(userId, name);
+    return { file: join(this.folder, row.stored_as), size: row.file_size };
+  }
+
+  /** The user's upload of that name when it is of that size; one of another size is dropped. */
+  private current(userId: number, name: string, fileSize: number): HeldRow | undefined {
+    const row = this.rowOf(userId, name);
+    if (!row || row.file_size === fileSize) return row;
+    rmSync(join(this.folder, row.stored_as), { force: true });
+    this.db.prepare('DELETE FROM slice_uploads WHERE user_id = ? AND name = ?').run(userId, name);
+    return undefined;
+  }
+
+  private rowOf(userId: number, name: string): HeldRow | undefined {
+    return this.db
+      .prepare('SELECT file_size, stored_as FROM slice_uploads WHERE user_id = ? AND name = ?')
+      .get(userId, name) as HeldRow | undefined;
+  }
+
+  /** The bytes on disk are what is held, whatever was recorded before a crash. */
+  private sizeOf(row: HeldRow): number {
+    try {
+      return statSync(join(this.folder, row.stored_as)).size;
+    } catch {
+      return 0;
+    }
+  }
+}
+
+/** A chosen file's name as an upload may name it: some text, without control characters, of a bounded length. */
+export function isChosenName(name: string): boolean {
+  // eslint-disable-next-line no-control-regex
+  return name.trim() !== '' && name.length <= SPACE_FILE_NAME_MAX && !/[\u0000-\u001f\u007f]/.test(name);
+}
