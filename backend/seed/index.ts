@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import { seedAccounts } from './accounts';
 import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
+import { seedMusic } from './music';
 import { seedPhotoSpace } from './photo-space';
 import { seedStream } from './stream';
 import { seedTeam } from './team';
@@ -19,6 +20,7 @@ const steps: readonly SeedStep[] = [
   seedChannel,
   seedChannelIcon,
   seedStream,
+  seedMusic,
   seedPhotoSpace,
 ];
 

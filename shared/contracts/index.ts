@@ -11,6 +11,7 @@ import * as appPoster from './app-poster';
 import * as appUdata from './app-udata';
 import * as appUpfile from './app-upfile';
 import * as defaultRegist from './default-regist';
+import * as defaultUpfile from './default-upfile';
 import * as upload from './upload';
 
 export const contractFamilies: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
@@ -23,5 +24,6 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   'app-udata': appUdata,
   'app-upfile': appUpfile,
   'default-regist': defaultRegist,
+  'default-upfile': defaultUpfile,
   upload,
 };
