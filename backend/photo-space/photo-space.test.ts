@@ -26,7 +26,7 @@ const probe = (who: TestUser, name: string, size: number) =>
 /** One slice as the page sends it: the bytes as `file` with no name of its own, then `name` and `filesize`. */
 function slice(who: TestUser, name: string, size: number, bytes: Buffer) {
   const form = new FormData();
-  form.append('file', new Blob([bytes]));
+  form.append('file', new Blob([new Uint8Array(bytes)]));
   form.append('name', name);
   form.append('filesize', String(size));
   return t.postMultipart(address, form, who.openid).then((answer) => answer.body);

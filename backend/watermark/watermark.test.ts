@@ -46,7 +46,7 @@ async function upmerges(who: TestUser, bytes: Buffer, fileName = 'clip.mp4', use
   const form = new FormData();
   form.append('user_id', userId);
   form.append('uniacid', '1');
-  form.append('file', new Blob([bytes]), fileName);
+  form.append('file', new Blob([new Uint8Array(bytes)]), fileName);
   return (await t.postMultipart('/default/upfile/upmerges', form, who.openid)).body;
 }
 
