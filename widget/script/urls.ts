@@ -61,3 +61,8 @@ export function storedFileUrl(path: unknown): string {
     path.split('/').some((segment) => segment === '..' || segment === '.');
   return outside ? '' : safeUrl(storeUrl(path));
 }
+
+/** The app backend's address of a stored path from an answer, or "" when it is no plain path of the store. */
+export function backendPathUrl(path: unknown): string {
+  return typeof path === 'string' && storedFileUrl(path) !== '' ? backendFileUrl(path) : '';
+}
