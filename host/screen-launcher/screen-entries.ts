@@ -16,4 +16,7 @@ export interface ScreenEntry {
 }
 
 /** The screens the launcher opens; each screen that no screen opens adds its line when it is built. */
-export const screenEntries: readonly ScreenEntry[] = [];
+export const screenEntries: readonly ScreenEntry[] = [
+  { name: 'video_watermark', page: 'html/material/video_watermark.html' },
+  { name: 'photo_space', page: 'html/material/photo_space.html' },
+];

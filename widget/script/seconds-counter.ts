@@ -1,0 +1,13 @@
+/**
+ * Counts the seconds of a long request on a button's label: from a second after the start, the label reads
+ * `prefix` with the seconds counted so far and "S" ("合成中请稍候... 0S", then 1S, 2S, ...). `stop` ends the
+ * count; the caller then writes the label it wants.
+ */
+export function secondsCounter(label: HTMLElement, prefix: string): { stop(): void } {
+  let seconds = 0;
+  const timer = setInterval(() => {
+    label.textContent = `${prefix}${seconds}S`;
+    seconds += 1;
+  }, 1000);
+  return { stop: () => clearInterval(timer) };
+}
