@@ -28,7 +28,10 @@ export class SliceUploads {
     return row ? this.sizeOf(row) : 0;
   }
 
-  /** Appends a slice and answers the bytes held now; a slice beyond the announced size is refused. */
+  /**
+   * Appends a slice and answers the bytes held now; a slice beyond the announced size is refused. The file
+   * on disk is the count, so a slice costs the database nothing once the upload is known.
+   */
   append(userId: number, name: string, fileSize: number, slice: Buffer, now = Date.now()): SliceOutcome {
     let row = this.current(userId, name, fileSize);
     const held = row ? this.sizeOf(row) : 0;
@@ -37,17 +40,13 @@ export class SliceUploads {
       row = { file_size: fileSize, stored_as: randomBytes(12).toString('hex') };
       this.db
         .prepare(
-          'INSERT INTO slice_uploads (user_id, name, file_size, stored_as, held, updated_at) VALUES (?, ?, ?, ?, 0, ?)',
+          'INSERT INTO slice_uploads (user_id, name, file_size, stored_as, started_at) VALUES (?, ?, ?, ?, ?)',
         )
         .run(userId, name, fileSize, row.stored_as, now);
+      mkdirSync(this.folder, { recursive: true });
     }
-    mkdirSync(this.folder, { recursive: true });
     appendFileSync(join(this.folder, row.stored_as), slice);
-    const size = held + slice.length;
-    this.db
-      .prepare('UPDATE slice_uploads SET held = ?, updated_at = ? WHERE user_id = ? AND name = ?')
-      .run(size, now, userId, name);
-    return { ok: true, size };
+    return { ok: true, size: held + slice.length };
   }
 
   /** Hands over the user's whole upload of that name and forgets it; undefined while any of it is missing. */
@@ -73,7 +72,7 @@ export class SliceUploads {
       .get(userId, name) as HeldRow | undefined;
   }
 
-  /** The bytes on disk are what is held, whatever was recorded before a crash. */
+  /** The bytes on disk are what the upload holds. */
   private sizeOf(row: HeldRow): number {
     try {
       return statSync(join(this.folder, row.stored_as)).size;

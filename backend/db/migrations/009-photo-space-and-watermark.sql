@@ -15,15 +15,14 @@ CREATE TABLE photo_space_items (
 );
 CREATE INDEX photo_space_items_user ON photo_space_items (user_id, folder_id);
 
--- What a user's upload of a file holds so far, under the file's name as chosen and its announced size. The
--- bytes lie in a file whose name the server made.
+-- A user's upload of a file, under the file's name as chosen and its announced size. The bytes lie in a file
+-- whose name the server made; its length is what the upload holds so far.
 CREATE TABLE slice_uploads (
   user_id INTEGER NOT NULL REFERENCES users (id),
   name TEXT NOT NULL,
   file_size INTEGER NOT NULL,
   stored_as TEXT NOT NULL,
-  held INTEGER NOT NULL DEFAULT 0,
-  updated_at INTEGER NOT NULL,
+  started_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, name)
 );
 
