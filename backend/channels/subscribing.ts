@@ -1,10 +1,8 @@
 import { ChannelAccess } from '../../shared/channels';
+import { SubscriberState } from '../../shared/subscribers';
 import type { Db } from '../db/database';
 import type { ChannelRow } from './channel-records';
 import { codeTriesUsedUp, recordWrongCode } from './invitation-tries';
-
-/** `is_auth` of a subscription. */
-export const SubscriberState = { applying: 0, subscribed: 1, blocked: 2 } as const;
 
 export interface SubscribeOutcome {
   subscribed: boolean;

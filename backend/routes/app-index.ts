@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import * as index from '../../shared/contracts/app-index';
 import { ok, refuse } from '../answers';
+import { reachableMember } from '../channels/notice-reach';
 import { childCategories, firstLevelCategories } from '../materials/category-lists';
 import { addFolder, deleteItem, renameFolder, spacePage } from '../photo-space/space-items';
 import { route } from '../route';
@@ -11,7 +12,7 @@ import { teamVideo } from '../stream/team-videos';
 
 /**
  * `/app/index/`: categories, the stream's search words, favourites and quick-launch strip, team videos, the
- * photo space.
+ * member a notice is written to, and the photo space.
  */
 export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -34,6 +35,10 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
     index.getvideodtl,
     { user: 'required' },
     ({ form, user }) => teamVideo(db, user.uniacid, form.keyid) ?? null,
+  );
+
+  route(app, index.getteaminfo, { user: 'required' }, ({ form, user }) =>
+    reachableMember(db, user.id, form.openid),
   );
 
   route(app, index.getphotospace, { user: 'required' }, ({ form, user }) =>

@@ -6,6 +6,7 @@ import { seedChannelIcon } from './channel-icon';
 import { seedMusic } from './music';
 import { seedPhotoSpace } from './photo-space';
 import { seedStream } from './stream';
+import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
 
 /** A step of the demo data; each runs once per data folder, in this order. */
@@ -20,6 +21,7 @@ const steps: readonly SeedStep[] = [
   seedChannel,
   seedChannelIcon,
   seedStream,
+  seedSubscribers,
   seedMusic,
   seedPhotoSpace,
 ];

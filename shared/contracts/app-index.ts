@@ -1,11 +1,12 @@
 /**
  * `/app/index/`: categories, the stream's search words, favourites and quick-launch strip, team videos, the
- * photo space.
+ * member a notice is written to, and the photo space.
  */
 import type { Category } from '../categories';
 import { FOLDER_NAME_MAX, SPACE_FOLDER, type PhotoSpaceRow } from '../photo-space';
 import type { HotWord, QuickLaunchEntry, VideoDetail } from '../stream';
-import { actingUser, flag, key, oneOf, optional, page, text } from './fields';
+import type { TeamMember } from '../team-member';
+import { actingUser, flag, key, member, oneOf, optional, page, text } from './fields';
 import { detail, list, request, result } from './request';
 
 /** The first level of a channel's categories of one kind (`mtype`, a `CategoryKind`). */
@@ -45,6 +46,13 @@ export const getvideodtl = request({
   path: '/app/index/getvideodtl',
   fields: { keyid: key, openid: actingUser },
   answer: detail<VideoDetail>(),
+});
+
+/** A member by the public id (`openid`), as the notice form presets its receiver; null for one out of reach. */
+export const getteaminfo = request({
+  path: '/app/index/getteaminfo',
+  fields: { openid: member },
+  answer: detail<TeamMember>(),
 });
 
 /** The signed-in user's photo space at one level: the top (`category_id` "") or inside one folder. */
