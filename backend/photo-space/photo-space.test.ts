@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { existsSync, utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -133,6 +133,27 @@ describe('the resumable upload', () => {
     ],
   ])('refuses %s', async (_case, send, msg) => {
     expect(await send()).toMatchObject({ result: false, msg });
+  });
+
+  it("refuses a new upload while the user's others announce 400 MB, and drops one left a day", async () => {
+    const mb200 = 200 * 1_048_576;
+    expect(await slice(owner, 'one.bin', mb200, randomBytes(3))).toMatchObject({ result: true, size: 3 });
+    expect(await slice(owner, 'two.bin', mb200, randomBytes(3))).toMatchObject({ result: true });
+    expect(await slice(owner, 'three.bin', 10, randomBytes(3))).toEqual({
+      result: false,
+      msg: '上传中的文件太多，请稍后再试',
+    });
+    expect(await slice(newUser(t), 'three.bin', 10, randomBytes(3))).toMatchObject({ result: true });
+
+    const dayAgo = Date.now() - 25 * 60 * 60 * 1000;
+    t.app.db.prepare("UPDATE slice_uploads SET started_at = ? WHERE name = 'one.bin'").run(dayAgo);
+    const stored = t.app.db
+      .prepare("SELECT stored_as FROM slice_uploads WHERE name = 'one.bin'")
+      .pluck()
+      .get();
+    utimesSync(join(t.dataDir, 'slices', String(stored)), dayAgo / 1000, dayAgo / 1000);
+    expect(await probe(owner, 'one.bin', mb200)).toMatchObject({ result: false, size: 0 });
+    expect(await slice(owner, 'three.bin', 10, randomBytes(3))).toMatchObject({ result: true });
   });
 
   it('keeps a name as a name: a path in it reaches no folder and shows as typed', async () => {
