@@ -31,7 +31,8 @@ section(
 section('Windows opened by a tap, first content painted, in headless Chromium', await streamPaintFigures());
 section('File MD5 in the browser host', await md5SpeedFigures());
 section('Video upload in pieces on loopback', await uploadSpeedFigures());
-section('Photo-space upload in slices on loopback', await sliceUploadFigures());
+const slices = await sliceUploadFigures();
+section('Photo-space upload in slices on loopback', slices.figures, slices.notes);
 section('Video watermark composition by ffmpeg', await watermarkComposeFigures());
 section('The app backend against a database of 1M stream items and one of 10k', await serverScaleFigures());
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Request } from 'playwright-core';
 import { fixturePrefix } from '../../e2e/fixture-server';
 import { startSystem } from '../../e2e/harness';
+import { SLICE_BYTES } from '../../shared/photo-space';
 import { benchUser } from './bench-seed';
 import { median, type Figure } from './figures';
 
@@ -49,9 +50,10 @@ function uploadForm(request: Request): URLSearchParams {
 /**
  * A 50 MB file chosen in the photo space and uploaded by its resumable upload (the probe, 100 slices of
  * 512 KiB one after another, the finish), on loopback, against one plain POST of as many bytes from the
- * same browser to a route that writes them to a file, in turns.
+ * same browser to a route that writes them to a file, in turns. Beside it, for scale, what as many bare
+ * requests of a slice each cost the browser: the part of the figure no uploader can take away.
  */
-export async function sliceUploadFigures(): Promise<Figure[]> {
+export async function sliceUploadFigures(): Promise<{ figures: Figure[]; notes: string[] }> {
   const system = await startSystem();
   const folder = mkdtempSync(join(tmpdir(), 'tovaro-bench-slices-'));
   try {
@@ -67,6 +69,7 @@ export async function sliceUploadFigures(): Promise<Figure[]> {
 
     const sliced: number[] = [];
     const plain: number[] = [];
+    const bare: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const upload = timed(
         phone.context,
@@ -82,11 +85,8 @@ export async function sliceUploadFigures(): Promise<Figure[]> {
       await space.locator('.space-row').nth(run).waitFor();
 
       const sink = `${system.baseUrl}${fixturePrefix}sink`;
-      const post = timed(
-        phone.context,
-        (request) => request.url() === sink,
-        (request) => request.url() === sink,
-      );
+      const toSink = (request: Request) => request.url() === sink;
+      const post = timed(phone.context, toSink, toSink);
       // The bytes are made in the browser before the timed request, as a chosen file is there before it goes.
       await phone.shell.evaluate(
         async ({ sink, size }) => {
@@ -99,20 +99,43 @@ export async function sliceUploadFigures(): Promise<Figure[]> {
         { sink, size: FILE_BYTES },
       );
       plain.push(await post);
+
+      // For scale: as many bare requests of a slice each, one after another, cost the browser this much.
+      let answered = 0;
+      const requests = timed(
+        phone.context,
+        toSink,
+        (request) => toSink(request) && ++answered === FILE_BYTES / SLICE_BYTES,
+      );
+      await phone.shell.evaluate(
+        async ({ sink, size, slice }) => {
+          const blob = new Blob([new Uint8Array(size)]);
+          for (let at = 0; at < size; at += slice)
+            await (await fetch(sink, { method: 'POST', body: blob.slice(at, at + slice) })).json();
+        },
+        { sink, size: FILE_BYTES, slice: SLICE_BYTES },
+      );
+      bare.push(await requests);
     }
     const slicedMs = median(sliced);
     const plainMs = median(plain);
     const mbPerS = (ms: number) => (FILE_BYTES / 1_048_576 / (ms / 1000)).toFixed(0);
-    return [
-      {
-        label: `file of ${FILE_BYTES / 1_048_576} MB in slices of 512 KiB, probed and filed, × one plain POST's speed`,
-        value: plainMs / slicedMs,
-        unit: '×',
-        budget: SLICE_SPEED_BUDGET,
-        bound: 'at least',
-        detail: `${slicedMs.toFixed(0)} ms (${mbPerS(slicedMs)} MB/s) against ${plainMs.toFixed(0)} ms (${mbPerS(plainMs)} MB/s); runs ${sliced.map((ms) => ms.toFixed(0)).join(', ')}`,
-      },
-    ];
+    const bareMs = median(bare);
+    return {
+      notes: [
+        `for scale: the same bytes as ${FILE_BYTES / SLICE_BYTES} bare POSTs of 512 KiB one after another, from the same browser, ${bareMs.toFixed(0)} ms (${(plainMs / bareMs).toFixed(2)} × the plain POST's speed)`,
+      ],
+      figures: [
+        {
+          label: `file of ${FILE_BYTES / 1_048_576} MB in slices of 512 KiB, probed and filed, × one plain POST's speed`,
+          value: plainMs / slicedMs,
+          unit: '×',
+          budget: SLICE_SPEED_BUDGET,
+          bound: 'at least',
+          detail: `${slicedMs.toFixed(0)} ms (${mbPerS(slicedMs)} MB/s) against ${plainMs.toFixed(0)} ms (${mbPerS(plainMs)} MB/s); runs ${sliced.map((ms) => ms.toFixed(0)).join(', ')}`,
+        },
+      ],
+    };
   } finally {
     rmSync(folder, { recursive: true, force: true });
     await system.close();
