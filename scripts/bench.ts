@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { compositionSpeedFigures } from './bench/composition-speed';
 import { md5SpeedFigures } from './bench/md5-speed';
 import { type Figure, printFigures, withinBudget } from './bench/figures';
 import { pageWeightFigures } from './bench/page-weight';
@@ -35,6 +36,7 @@ const slices = await sliceUploadFigures();
 section('Photo-space upload in slices on loopback', slices.figures, slices.notes);
 section('Video watermark composition by ffmpeg', await watermarkComposeFigures());
 section('The app backend against a database of 1M stream items and one of 10k', await serverScaleFigures());
+section('Picture compositions of the stand-in backend', await compositionSpeedFigures());
 
 const over = all.filter((figure) => !withinBudget(figure));
 if (over.length > 0) {

@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import { seedAccounts } from './accounts';
 import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
+import { seedCheckIn } from './check-in';
 import { seedMusic } from './music';
 import { seedPhotoSpace } from './photo-space';
 import { seedStream } from './stream';
@@ -22,6 +23,7 @@ const steps: readonly SeedStep[] = [
   seedChannelIcon,
   seedStream,
   seedSubscribers,
+  seedCheckIn,
   seedMusic,
   seedPhotoSpace,
 ];
