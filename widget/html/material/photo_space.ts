@@ -94,7 +94,7 @@ async function more(row: PhotoSpaceRow): Promise<void> {
     else if (chosen === '删除') await remove(row, '是否删除该分类？选择删除该分类下文件也一并删除');
     return;
   }
-  // Downloading, forwarding and renaming a file are offered and do nothing yet.
+  // A file's "下载", "转发" and "重命名" are offered, and have no action.
   const chosen = await chooseFrom({ buttons: ['下载', '转发', '重命名', '删除'] });
   if (chosen === '删除') await remove(row, '是否删除该文件？');
 }
