@@ -23,6 +23,8 @@ import sharePagesRoutes from './routes/share-pages';
 import staticsRoutes from './routes/statics';
 import storeRoutes from './routes/store';
 import registRoutes from './routes/default-regist';
+import defaultUpfileRoutes from './routes/default-upfile';
+import uploadRoutes from './routes/upload';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
 
@@ -73,6 +75,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(faqRoutes);
       await backend.register(posterRoutes);
       await backend.register(signRoutes);
+      await backend.register(defaultUpfileRoutes);
+      await backend.register(uploadRoutes);
     },
     { prefix: '/backend' },
   );

@@ -4,8 +4,10 @@ import { md5SpeedFigures } from './bench/md5-speed';
 import { type Figure, printFigures, withinBudget } from './bench/figures';
 import { pageWeightFigures } from './bench/page-weight';
 import { serverScaleFigures } from './bench/server-scale';
+import { sliceUploadFigures } from './bench/slice-upload';
 import { streamPaintFigures } from './bench/stream-paint';
 import { uploadSpeedFigures } from './bench/upload-speed';
+import { watermarkComposeFigures } from './bench/watermark-compose';
 
 /**
  * The project's budgets, measured on a fresh build. Every figure is a ratio to a reference measured in
@@ -30,6 +32,9 @@ section(
 section('Windows opened by a tap, first content painted, in headless Chromium', await streamPaintFigures());
 section('File MD5 in the browser host', await md5SpeedFigures());
 section('Video upload in pieces on loopback', await uploadSpeedFigures());
+const slices = await sliceUploadFigures();
+section('Photo-space upload in slices on loopback', slices.figures, slices.notes);
+section('Video watermark composition by ffmpeg', await watermarkComposeFigures());
 section('The app backend against a database of 1M stream items and one of 10k', await serverScaleFigures());
 section('Picture compositions of the stand-in backend', await compositionSpeedFigures());
 

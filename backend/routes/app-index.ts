@@ -3,6 +3,7 @@ import * as index from '../../shared/contracts/app-index';
 import { ok, refuse } from '../answers';
 import { reachableMember } from '../channels/notice-reach';
 import { childCategories, firstLevelCategories } from '../materials/category-lists';
+import { addFolder, deleteItem, renameFolder, spacePage } from '../photo-space/space-items';
 import { route } from '../route';
 import { hotWords } from '../stream/hot-words';
 import { setFavourite } from '../stream/item-flags';
@@ -10,11 +11,12 @@ import { quickLaunchEntries } from '../stream/quick-launch';
 import { teamVideo } from '../stream/team-videos';
 
 /**
- * `/app/index/`: categories, the stream's search words, favourites and quick-launch strip, team videos, and
- * the member a notice is written to.
+ * `/app/index/`: categories, the stream's search words, favourites and quick-launch strip, team videos, the
+ * member a notice is written to, and the photo space.
  */
 export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
+  const store = { db, storeDir: app.storeDir };
 
   route(app, index.getcategory, ({ form }) => firstLevelCategories(db, form.channel_id, form.mtype));
 
@@ -37,5 +39,21 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
 
   route(app, index.getteaminfo, { user: 'required' }, ({ form, user }) =>
     reachableMember(db, user.id, form.openid),
+  );
+
+  route(app, index.getphotospace, { user: 'required' }, ({ form, user }) =>
+    spacePage(store, user.id, form.category_id, form.pages),
+  );
+
+  route(app, index.savespace, { user: 'required' }, ({ form, user }) => {
+    const name = form.category_name.trim();
+    if (name === '') return refuse('分类名不能为空！');
+    if (form.keyid === '') addFolder(store, user.id, name);
+    else if (!renameFolder(store, user.id, form.keyid, name)) return refuse('分类不存在');
+    return ok();
+  });
+
+  route(app, index.delspace, { user: 'required' }, ({ form, user }) =>
+    deleteItem(store, user.id, form.keyid) ? ok() : refuse('文件不存在'),
   );
 }

@@ -4,6 +4,8 @@ import { seedAccounts } from './accounts';
 import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
 import { seedCheckIn } from './check-in';
+import { seedMusic } from './music';
+import { seedPhotoSpace } from './photo-space';
 import { seedStream } from './stream';
 import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
@@ -22,6 +24,8 @@ const steps: readonly SeedStep[] = [
   seedStream,
   seedSubscribers,
   seedCheckIn,
+  seedMusic,
+  seedPhotoSpace,
 ];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */

@@ -62,6 +62,11 @@ export function storedFileUrl(path: unknown): string {
   return outside ? '' : safeUrl(storeUrl(path));
 }
 
+/** The app backend's address of a stored path from an answer, or "" when it is no plain path of the store. */
+export function backendPathUrl(path: unknown): string {
+  return typeof path === 'string' && storedFileUrl(path) !== '' ? backendFileUrl(path) : '';
+}
+
 /** A member's avatar, a whole address from an answer; the package's own picture when there is none. */
 export function avatarUrl(address: unknown): string {
   return safeUrl(address) || packageUrl('image/avatar.png');
