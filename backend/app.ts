@@ -16,6 +16,7 @@ import upfileRoutes from './routes/app-upfile';
 import imageTextRoutes from './routes/app-imagetxt';
 import faqRoutes from './routes/app-faq';
 import posterRoutes from './routes/app-poster';
+import materialIndexRoutes from './routes/material-index';
 import backendFileRoutes from './routes/backend-files';
 import sharePagesRoutes from './routes/share-pages';
 import staticsRoutes from './routes/statics';
@@ -67,6 +68,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(imageTextRoutes);
       await backend.register(faqRoutes);
       await backend.register(posterRoutes);
+      await backend.register(materialIndexRoutes);
     },
     { prefix: '/backend' },
   );

@@ -8,7 +8,7 @@ import { foundChannels, managedChannels, subscribedChannels } from '../channels/
 import { ChannelBarcodes } from '../channels/channel-qr';
 import { moveChannelUp } from '../channels/channel-records';
 import { channelDetails, createChannel, updateChannel } from '../channels/channel-save';
-import { subscribe } from '../channels/subscribing';
+import { subscribe, unsubscribe } from '../channels/subscribing';
 import { route } from '../route';
 
 /** `/app/channel/`: channels, their codes, the managed and subscribed lists, the search and subscribing. */
@@ -74,5 +74,10 @@ export default async function channelRoutes(app: FastifyInstance): Promise<void>
   route(app, channels.setsubscribe, { channel: { field: 'channel_id' } }, ({ form, user, channel }) => {
     const outcome = subscribe(db, channel, user.id, form.invitation_code.trim(), Date.now());
     return outcome.subscribed ? ok({}, outcome.msg) : refuse(outcome.msg);
+  });
+
+  route(app, channels.delsubscrib, { channel: { field: 'channel_id' } }, ({ user, channel }) => {
+    const outcome = unsubscribe(db, channel.id, user.id);
+    return outcome.left ? ok({}, outcome.msg) : refuse(outcome.msg);
   });
 }

@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import { seedAccounts } from './accounts';
 import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
+import { seedMaterialLists } from './material-lists';
 import { seedStream } from './stream';
 import { seedTeam } from './team';
 
@@ -12,7 +13,14 @@ export interface SeedStep {
   run(db: Db, settings: Settings): void;
 }
 
-const steps: readonly SeedStep[] = [seedTeam, seedAccounts, seedChannel, seedChannelIcon, seedStream];
+const steps: readonly SeedStep[] = [
+  seedTeam,
+  seedAccounts,
+  seedChannel,
+  seedChannelIcon,
+  seedStream,
+  seedMaterialLists,
+];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */
 export function seed(db: Db, settings: Settings): void {

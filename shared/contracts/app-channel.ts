@@ -77,3 +77,10 @@ export const setsubscribe = request({
   fields: { openid: actingUser, channel_id: key, invitation_code: optional(text(20)) },
   answer: result(),
 });
+
+/** Ends the signed-in user's own subscription to a channel. */
+export const delsubscrib = request({
+  path: '/app/channel/delsubscrib',
+  fields: { channel_id: key, openid: actingUser },
+  answer: result(),
+});

@@ -11,6 +11,7 @@ import * as appPoster from './app-poster';
 import * as appUdata from './app-udata';
 import * as appUpfile from './app-upfile';
 import * as defaultRegist from './default-regist';
+import * as materialIndex from './material-index';
 
 export const contractFamilies: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   'app-article': appArticle,
@@ -22,4 +23,5 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   'app-udata': appUdata,
   'app-upfile': appUpfile,
   'default-regist': defaultRegist,
+  'material-index': materialIndex,
 };
