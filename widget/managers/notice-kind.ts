@@ -3,15 +3,10 @@ import { text } from '../../shared/answers';
 import { loadEmotions, transText } from '../script/emotion';
 import { openid } from '../script/session';
 import { delimagetxt, getnotic, push } from '../../shared/contracts/app-imagetxt';
-import { backendFileUrl, storedFileUrl } from '../script/urls';
+import { backendPathUrl } from '../script/urls';
 import { DELETE, openForChannel, PUSH, rowFoot, sends } from './manager-kinds';
 import type { ManagerKind } from './material-manager';
-import { pictureBlock, picturePaths, videoCoverBlock } from './media-block';
-
-/** The app backend's address of a stored path from an answer, or "" when it is no plain path of the store. */
-function backendPathUrl(path: string): string {
-  return storedFileUrl(path) === '' ? '' : backendFileUrl(path);
-}
+import { pictureBlock, picturePaths, videoCoverBlock } from '../script/media-block';
 
 export const noticeManager: ManagerKind = {
   window: 'notic_mrg',

@@ -12,3 +12,8 @@ export function richText(markup: string | null | undefined): ReturnType<typeof u
   });
   return unsafeHTML(clean);
 }
+
+/** The words of rich text without its markup, for a place that shows text only (a list row's line). */
+export function richTextWords(markup: string | null | undefined): string {
+  return DOMPurify.sanitize(markup ?? '', { RETURN_DOM_FRAGMENT: true })?.textContent ?? '';
+}

@@ -61,3 +61,11 @@ export function storedFileUrl(path: unknown): string {
     path.split('/').some((segment) => segment === '..' || segment === '.');
   return outside ? '' : safeUrl(storeUrl(path));
 }
+
+/**
+ * The app backend's address of a stored file whose path an answer gave (a notice's pictures, a team video's
+ * cover), or "" when there is no path or it is not a plain path inside the store.
+ */
+export function backendPathUrl(path: unknown): string {
+  return storedFileUrl(path) === '' ? '' : backendFileUrl(String(path));
+}
