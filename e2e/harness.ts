@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -82,7 +82,10 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
   const app = await buildApp({ dataDir, settings: { ...options.settings, distDir } });
   const fixtures = await fixtureServer();
   const server = createServer((request, response) => {
-    (request.url?.startsWith(fixturePrefix) ? fixtures : app).routing(request, response);
+    const startPage = startPageOf(request);
+    if (startPage !== undefined)
+      answerConfig(app, startPage, response).catch(() => response.writeHead(500).end());
+    else (request.url?.startsWith(fixturePrefix) ? fixtures : app).routing(request, response);
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -118,13 +121,57 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
   };
 }
 
+/**
+ * A phone's own first page travels in a cookie that only the configuration's address receives, and the
+ * server in front of the app answers that address with it. Request interception would do the same, but
+ * it slows every request of the phone (a video's upload most), and the benches run through this harness.
+ */
+const startPageCookie = 'tovaro-test-start-page';
+const configPath = '/widget/config.json';
+
+function startPageOf(request: IncomingMessage): string | undefined {
+  if (request.url !== configPath) return undefined;
+  for (const pair of request.headers.cookie?.split(';') ?? []) {
+    const [name, value = ''] = pair.trim().split('=', 2);
+    if (name === startPageCookie) return decodeURIComponent(value);
+  }
+  return undefined;
+}
+
+async function answerConfig(
+  app: FastifyInstance,
+  startPage: string,
+  response: ServerResponse,
+): Promise<void> {
+  const answer = await app.inject({ method: 'GET', url: configPath });
+  const config = { ...(answer.json() as Record<string, unknown>), startPage };
+  response
+    .writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' })
+    .end(JSON.stringify(config));
+}
+
 async function openPhone(browser: Browser, baseUrl: string, options: PhoneOptions): Promise<Phone> {
+  const { startPage } = options;
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 1200, height: 900 },
     // The shell then opens and closes windows at once, so tests do not wait for slides.
     reducedMotion: 'reduce',
     storageState: {
-      cookies: [],
+      cookies:
+        startPage === undefined
+          ? []
+          : [
+              {
+                name: startPageCookie,
+                value: encodeURIComponent(startPage),
+                domain: new URL(baseUrl).hostname,
+                path: configPath,
+                expires: -1,
+                httpOnly: true,
+                secure: false,
+                sameSite: 'Strict',
+              },
+            ],
       origins: [
         {
           origin: baseUrl,
@@ -136,14 +183,6 @@ async function openPhone(browser: Browser, baseUrl: string, options: PhoneOption
       ],
     },
   });
-  const { startPage } = options;
-  if (startPage !== undefined) {
-    await context.route(`${baseUrl}/widget/config.json`, async (route) => {
-      const response = await route.fetch();
-      const config = (await response.json()) as Record<string, unknown>;
-      await route.fulfill({ response, json: { ...config, startPage } });
-    });
-  }
   const shell = await context.newPage();
   await shell.goto(`${baseUrl}/${options.systemType ? `?system=${options.systemType}` : ''}`);
   await shell.waitForFunction(() =>
@@ -161,7 +200,9 @@ async function openPhone(browser: Browser, baseUrl: string, options: PhoneOption
       const iframe = shell.locator(
         `.window:not([data-closing]) .page:not([data-closing]) > iframe[data-win=${cssString(win)}][data-frame=${cssString(frame)}]`,
       );
-      const content = await (await iframe.elementHandle()).contentFrame();
+      // The handle would keep the iframe, and every document it showed, alive after its window closed.
+      const handle = await iframe.elementHandle();
+      const content = await handle.contentFrame().finally(() => handle.dispose());
       if (!content) throw new Error(`the window ${win} shows no page`);
       // The first document of a new iframe is an empty one; wait for the page itself.
       await content.waitForURL((url) => url.protocol !== 'about:');

@@ -32,6 +32,11 @@ export class ShellLog {
     return this.list.slice();
   }
 
+  /** The newest `count` entries, oldest first. */
+  latest(count: number): LogEntry[] {
+    return this.list.slice(-count);
+  }
+
   watch(watcher: (entry: LogEntry) => void): () => void {
     this.watchers.add(watcher);
     return () => this.watchers.delete(watcher);

@@ -1,5 +1,5 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -71,6 +71,44 @@ describe('the app files', () => {
     await page.evaluate(() => window.probe?.host.files.remove({ path: 'fs://cache' }));
     expect(await exists('fs://cache/list.json')).toEqual({ value: false });
     expect(await exists('fs://pieces/0.part')).toEqual({ value: true });
+  });
+
+  it('hashes files side by side, a large and an empty one among them, and drops a cancelled one', async () => {
+    const folder = join(system.app.storeDir, 'md5');
+    mkdirSync(folder, { recursive: true });
+    const files = {
+      large: randomBytes(40 * 1024 * 1024 + 7),
+      small: randomBytes(1000),
+      empty: Buffer.alloc(0),
+    };
+    for (const [name, bytes] of Object.entries(files)) {
+      writeFileSync(join(folder, name), bytes);
+      await download(`/store/md5/${name}`, `fs://md5/${name}`);
+    }
+    const digests = await page.evaluate(async () => {
+      const files = window.probe?.host.files;
+      const md5 = async (name: string) => (await files?.md5({ path: `fs://md5/${name}` }))?.value;
+      return Promise.all(['large', 'small', 'empty', 'small'].map(md5));
+    });
+    const expected = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
+    expect(digests).toEqual([
+      expected(files.large),
+      expected(files.small),
+      expected(files.empty),
+      expected(files.small),
+    ]);
+
+    const cancelled = await page.evaluate(async () => {
+      const probe = window.probe;
+      const controller = new AbortController();
+      const hashing = probe?.settle(probe.host.files.md5({ path: 'fs://md5/large' }, controller.signal));
+      setTimeout(() => controller.abort(), 5);
+      return { hashing: await hashing, next: await probe?.host.files.md5({ path: 'fs://md5/small' }) };
+    });
+    expect(cancelled).toEqual({
+      hashing: { refused: 'CANCELLED', msg: 'the MD5 was cancelled' },
+      next: { value: expected(files.small) },
+    });
   });
 
   it.each(['fs://cache/../../x', 'fs://cache//x', 'file:///etc/passwd'])(

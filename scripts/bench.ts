@@ -1,21 +1,39 @@
 import { spawnSync } from 'node:child_process';
-import { reportBundleSizes } from './bench/bundle-size';
-import { measureStreamPaint } from './bench/stream-paint';
-import { measureUploadSpeed } from './bench/upload-speed';
+import { md5SpeedFigures } from './bench/md5-speed';
+import { type Figure, printFigures, withinBudget } from './bench/figures';
+import { pageWeightFigures } from './bench/page-weight';
+import { serverScaleFigures } from './bench/server-scale';
+import { streamPaintFigures } from './bench/stream-paint';
+import { uploadSpeedFigures } from './bench/upload-speed';
 
 /**
- * The project's budgets, measured on a fresh build. Each prints its figures and its ratio to the budget;
- * the command fails when a budget is exceeded.
+ * The project's budgets, measured on a fresh build. Every figure is a ratio to a reference measured in
+ * the same run (or a size); each is printed with its budget and its ratio to the budget, and the command
+ * fails when one is exceeded.
  */
 const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const results: boolean[] = [];
-results.push(reportBundleSizes(25 * 1024, 'widget/html/working/article_mrg.html'));
-results.push(await measureStreamPaint());
-results.push(await measureUploadSpeed());
+const all: Figure[] = [];
+const section = (title: string, figures: Figure[], notes: string[] = []): void => {
+  printFigures(title, figures, notes);
+  all.push(...figures);
+};
 
-if (results.some((within) => !within)) {
-  console.error('\nA budget is exceeded.');
+const weights = pageWeightFigures();
+section(
+  'Page weights: JavaScript and CSS a page loads before it runs, after gzip',
+  weights.figures,
+  weights.notes,
+);
+section('Windows opened by a tap, first content painted, in headless Chromium', await streamPaintFigures());
+section('File MD5 in the browser host', await md5SpeedFigures());
+section('Video upload in pieces on loopback', await uploadSpeedFigures());
+section('The app backend against a database of 1M stream items and one of 10k', await serverScaleFigures());
+
+const over = all.filter((figure) => !withinBudget(figure));
+if (over.length > 0) {
+  console.error(`\n${over.length} budget(s) exceeded: ${over.map((figure) => figure.label).join('; ')}`);
   process.exit(1);
 }
+console.log('\nEvery figure is within its budget.');

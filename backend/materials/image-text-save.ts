@@ -45,6 +45,13 @@ function problemOf(db: Db, form: ImageTextForm, materialType: ImageTextKind): st
 }
 
 /**
+ * The save sent again from the same opening of the form. The planner takes the partial index of the
+ * openings only when the query says, as the index does, that the opening is not "".
+ */
+export const repeatCheck =
+  "SELECT id FROM imagetexts WHERE author_id = ? AND material_type = ? AND pagesn = ? AND pagesn != ''";
+
+/**
  * Stores an image-text material (or a notice) for its author, in the channel whose column they may manage,
  * or in none: then it lies in no manager's list. The same author, `pagesn` and kind make one material: a
  * save sent again from the same opening of a form answers the material it made the first time.
@@ -61,9 +68,8 @@ export function saveImageText(
 
   return db.transaction((): SaveOutcome => {
     if (form.pagesn !== '') {
-      const earlier = db
-        .prepare('SELECT id FROM imagetexts WHERE author_id = ? AND material_type = ? AND pagesn = ?')
-        .get(authorId, materialType, form.pagesn) as { id: number } | undefined;
+      const earlier = db.prepare(repeatCheck).get(authorId, materialType, form.pagesn) as
+        { id: number } | undefined;
       if (earlier) return { saved: true, id: earlier.id };
     }
     const goods = form.syncs === '1';

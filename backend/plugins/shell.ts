@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import type { Settings } from '../settings';
 
 /** The app configuration as the browser host reads it: secrets are left out, the settings filled in. */
@@ -52,6 +52,24 @@ export default async function shellRoutes(
     );
     return;
   }
-  await app.register(fastifyStatic, { root: distDir, prefix: '/', index: false, wildcard: true });
+  const hashedAssets = join(distDir, 'assets');
+  await app.register(fastifyStatic, {
+    root: distDir,
+    prefix: '/',
+    index: false,
+    wildcard: true,
+    // The build's brotli and gzip copies, for a browser that takes them.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(response, path) {
+      // A hashed asset's name changes with its content, so a browser keeps it; a page, which names the
+      // assets of its build, is checked again each time.
+      response.setHeader(
+        'cache-control',
+        path.startsWith(hashedAssets + sep) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+      response.setHeader('vary', 'accept-encoding');
+    },
+  });
   app.get('/', async (_request, reply) => reply.sendFile('host/index.html'));
 }

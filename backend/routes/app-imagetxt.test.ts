@@ -8,6 +8,7 @@ import {
   uploadPicture,
   type TestUser,
 } from '../materials/testing';
+import { repeatCheck } from '../materials/image-text-save';
 import { testApp, type TestApp } from '../testing';
 
 let t: TestApp;
@@ -104,6 +105,12 @@ describe('saving image-text material', () => {
     expect((await addMatter(owner, { content })).body.result).toBe(true);
     expect((await addMatter(owner, { content })).body.result).toBe(true);
     expect(await list(owner)).toHaveLength(1);
+    // The check inside the save reads the openings' own index, not every material.
+    const plan = t.app.db
+      .prepare(`EXPLAIN QUERY PLAN ${repeatCheck}`)
+      .all(owner.id, 1, '1767225600000')
+      .map((step) => (step as { detail: string }).detail);
+    expect(plan).toEqual([expect.stringMatching(/USING (COVERING )?INDEX imagetexts_pagesn /)]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { streamFixtures } from '../stream/testing';
-import { STREAM_PAGE_SIZE } from '../stream/stream-query';
+import { RARE_WORD_ITEMS, STREAM_PAGE_SIZE, streamPageQuery } from '../stream/stream-query';
 import { testApp, type TestApp } from '../testing';
 
 let t: TestApp;
@@ -110,6 +110,45 @@ describe('/app/udata/getmaterial', () => {
     ]);
     expect(await stream(alice.openid, 0, '%')).toEqual([]);
     expect(await stream('nobody')).toEqual([]);
+  });
+
+  it('finds a word of three characters or more through the full-text index, in any text and letter case', async () => {
+    const { manager, channel, alice, bob } = channelWithMembers();
+    f.deliver(f.imageText(channel, manager.id, { title: '春季蓝色跑鞋到店' }));
+    f.deliver(f.article(channel, manager.id, 1, 'New SNEAKER line'));
+    f.deliver(f.imageText(channel, manager.id, { title: '夹克' }));
+    const later = f.channel(manager.id, 'later');
+    f.subscribe(later, bob.id);
+    f.deliver(f.imageText(later, manager.id, { title: '蓝色跑鞋特价' }));
+    const titles = async (word: string) => (await stream(alice.openid, 0, word)).map((item) => item.title);
+
+    expect(await titles('色跑鞋')).toEqual(['春季蓝色跑鞋到店']);
+    expect(await titles('sneaker')).toEqual(['New SNEAKER line']);
+    // The article's description is searched too.
+    expect(await titles('desc')).toEqual(['New SNEAKER line']);
+    expect(await titles('"跑鞋')).toEqual([]);
+    const plan = (word: string) => {
+      const query = streamPageQuery(t.app.db, word);
+      return t.app.db
+        .prepare(`EXPLAIN QUERY PLAN ${query.sql}`)
+        .all({ ...query.values, user: alice.id, size: STREAM_PAGE_SIZE, offset: 0 })
+        .map((step) => (step as { detail: string }).detail)
+        .join(' | ');
+    };
+    expect(plan('色跑鞋')).toMatch(/^SCAN s VIRTUAL TABLE/);
+    // Two characters hold no trigram: they are looked for in the member's own items.
+    expect(plan('跑鞋')).not.toContain('VIRTUAL TABLE');
+    expect(await titles('跑鞋')).toEqual(['春季蓝色跑鞋到店']);
+  });
+
+  it("looks for a word found in many items among the member's own newest, with the same answer", async () => {
+    const { manager, channel, alice } = channelWithMembers();
+    const busy = f.channel(manager.id, 'busy');
+    for (let n = 0; n < RARE_WORD_ITEMS; n += 1)
+      f.deliver(f.imageText(busy, manager.id, { title: `新款夹克 ${n}` }));
+    f.deliver(f.imageText(channel, manager.id, { title: '新款夹克 mine' }));
+    expect(streamPageQuery(t.app.db, '新款夹克').sql).not.toContain('push_search');
+    expect((await stream(alice.openid, 0, '新款夹克')).map((item) => item.title)).toEqual(['新款夹克 mine']);
   });
 
   it('keeps shared and favourite flags per member', async () => {

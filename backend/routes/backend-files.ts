@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { refuse } from '../answers';
 import { leavesFolder } from '../store-path';
+import { STORED_FILE_MAX_AGE_MS } from './store';
 
 /**
  * The stored uploads as the app backend serves them itself (`BackendFileUrl`): the pictures of a notice and
@@ -21,6 +22,9 @@ export default async function backendFileRoutes(app: FastifyInstance): Promise<v
     index: false,
     list: false,
     dotfiles: 'deny',
+    // A stored path is made once, for one file, and never names other bytes: a browser may keep it.
+    maxAge: STORED_FILE_MAX_AGE_MS,
+    immutable: true,
     setHeaders: (response) => response.setHeader('x-content-type-options', 'nosniff'),
   });
 }

@@ -3,9 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { refuse } from '../answers';
 import { leavesFolder } from '../store-path';
 
+/** How long a browser may keep a stored file without asking again: a year. */
+export const STORED_FILE_MAX_AGE_MS = 365 * 24 * 60 * 60 * 1000;
+
 /**
  * The file store: every stored file by its stored path, with the content type of its extension, ranges (a
- * broken download resumes) and validators for caches. A path that tries to leave the store is refused.
+ * broken download resumes), validators and a long lifetime for caches. A path that tries to leave the store
+ * is refused.
  */
 export default async function storeRoutes(app: FastifyInstance): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
@@ -18,6 +22,9 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
     index: false,
     list: false,
     dotfiles: 'deny',
+    // A stored path is made once, for one file, and never names other bytes: a browser may keep it.
+    maxAge: STORED_FILE_MAX_AGE_MS,
+    immutable: true,
     setHeaders: (response) => response.setHeader('x-content-type-options', 'nosniff'),
   });
 }

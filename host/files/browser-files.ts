@@ -1,4 +1,3 @@
-import { createMD5 } from 'hash-wasm';
 import { html, nothing } from 'lit-html';
 import { HostError } from '../../widget/script/host/errors';
 import type { FilesModule } from '../../widget/script/host/files/definitions';
@@ -7,15 +6,14 @@ import type { ShellServices } from '../services';
 import { appFiles, type FileStore } from './file-store';
 import { FS_SCHEME, PACKAGE_SCHEME, fsPath } from './fs-path';
 import { fetchPackageFile, packageFileUrl } from './package-files';
-
-/** How much of a file the MD5 reads at a time, so a large video is never read whole. */
-const md5Slice = 8 * 1024 * 1024;
+import { WorkerMd5 } from './worker-md5';
 
 /** The app's files: `fs://` in the shell's store, `widget://` read from the built app package. */
 export class BrowserFiles implements FilesModule {
   constructor(
     private readonly files: FileStore,
     private readonly packageRoot: string,
+    private readonly hasher = new WorkerMd5(),
   ) {}
 
   async readText(options: { path: string }): Promise<{ text: string }> {
@@ -57,31 +55,21 @@ export class BrowserFiles implements FilesModule {
     if (!(unit > 0)) throw new HostError('FAILED', 'a piece must hold at least one byte');
     const file = await this.files.require(options.path);
     const folder = fsPath(options.folder);
-    const paths: string[] = [];
+    const pieces: { path: string; blob: Blob; type: string }[] = [];
     for (let start = 0, index = 0; start < file.size || index === 0; start += unit, index += 1) {
-      const path = `${folder}/${index}.part`;
-      await this.files.write(path, file.blob.slice(start, start + unit), 'application/octet-stream');
-      paths.push(path);
+      pieces.push({
+        path: `${folder}/${index}.part`,
+        blob: file.blob.slice(start, start + unit),
+        type: 'application/octet-stream',
+      });
     }
-    return { paths };
+    await this.files.writeAll(pieces);
+    return { paths: pieces.map((piece) => piece.path) };
   }
 
   async md5(options: { path: string }, signal?: AbortSignal): Promise<{ value: string }> {
     const file = await this.files.require(options.path);
-    const hasher = await createMD5();
-    hasher.init();
-    const read = (start: number): Promise<ArrayBuffer> =>
-      file.blob.slice(start, start + md5Slice).arrayBuffer();
-    // The next slice is read while the current one is hashed.
-    let next = file.size > 0 ? read(0) : undefined;
-    for (let start = 0; next; start += md5Slice) {
-      const slice = await next;
-      next = start + md5Slice < file.size ? read(start + md5Slice) : undefined;
-      if (signal?.aborted) throw new HostError('CANCELLED', 'the MD5 was cancelled');
-      hasher.update(new Uint8Array(slice));
-    }
-    if (signal?.aborted) throw new HostError('CANCELLED', 'the MD5 was cancelled');
-    return { value: hasher.digest('hex') };
+    return { value: await this.hasher.md5(file.blob, signal) };
   }
 
   async url(options: { path: string }): Promise<{ url: string }> {
@@ -92,6 +80,8 @@ export class BrowserFiles implements FilesModule {
 }
 
 const shownFiles = 20;
+/** The drawer lists the files again once writes have stopped this long: once per burst, not per piece. */
+const quietMs = 250;
 
 export const setUpFiles: ModuleSetup<'files'> = (shell) => {
   const files = appFiles();
@@ -141,6 +131,10 @@ function addFilesSection(shell: ShellServices, files: FileStore): void {
     );
     section.update();
   };
-  files.changes.add(() => void refresh());
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  files.changes.add(() => {
+    clearTimeout(timer);
+    timer = setTimeout(() => void refresh().catch(() => undefined), quietMs);
+  });
   void refresh().catch(() => undefined);
 }

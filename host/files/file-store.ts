@@ -34,17 +34,25 @@ export class FileStore {
   }
 
   async write(path: string, blob: Blob, type?: string): Promise<StoredFile> {
-    const file: StoredFile = {
+    const [file] = await this.writeAll([{ path, blob, type }]);
+    if (!file) throw new HostError('FAILED', `${path} was not written`);
+    return file;
+  }
+
+  /** Writes several files in one transaction: all of them, or none when one fails. */
+  async writeAll(entries: readonly { path: string; blob: Blob; type?: string }[]): Promise<StoredFile[]> {
+    const modified = Date.now();
+    const files = entries.map(({ path, blob, type }): StoredFile => ({
       path: fsPath(path),
       blob,
       type: type || blob.type || typeOfName(baseName(path)),
       size: blob.size,
-      modified: Date.now(),
-    };
-    await inStore(FILES, 'readwrite', (store) => answerOf(store.put(file)));
-    this.forgetUrl(file.path);
+      modified,
+    }));
+    await inStore(FILES, 'readwrite', (store) => Promise.all(files.map((file) => answerOf(store.put(file)))));
+    for (const file of files) this.forgetUrl(file.path);
     this.changes.emit();
-    return file;
+    return files;
   }
 
   async read(path: string): Promise<StoredFile | undefined> {

@@ -158,9 +158,32 @@ describe('the cards', () => {
     }
     expect([image, article].map((card) => card?.querySelector('b'))).toEqual([null, null]);
     expect(faq?.querySelector('.card-text')?.textContent).toBe(markup);
+    // The answer is drawn once the sanitiser, which loads when first needed, has come.
+    await vi.waitFor(() => expect(faq?.querySelector('.card-faq b')).not.toBeNull());
     expect(faq?.querySelector('.card-faq')?.textContent).toBe('答案');
-    expect(faq?.querySelector('.card-faq b')).not.toBeNull();
     expect(image?.querySelector('[onerror]')).toBeNull();
+  });
+
+  it('draws a first page that answers before the emotion list once the list is there, with its pictures', async () => {
+    let answerList = (): void => undefined;
+    const page = await stream([item({ types: 'image', rtitle: '新品[开心]到店' })], {
+      before: (host) =>
+        host.respond(
+          'files',
+          'readText',
+          () =>
+            new Promise((resolve) => {
+              answerList = () => resolve({ text: JSON.stringify([{ name: 'happy', text: '[开心]' }]) });
+            }),
+        ),
+    });
+    expect(page.requests.to('/app/udata/getmaterial')).toHaveLength(1);
+    expect(cards(page)).toEqual([]);
+    answerList();
+    await page.settle();
+    const title = cards(page)[0]?.querySelector('.card-text');
+    expect(title?.querySelector('img.emotion')?.getAttribute('alt')).toBe('[开心]');
+    expect(title?.textContent).toBe('新品到店');
   });
 
   it('shows the goods box of an image item with the fields it has', async () => {
@@ -228,6 +251,13 @@ describe('loading the stream', () => {
     await page.settle();
     expect(pagesAsked(page)).toHaveLength(3);
     expect(spinnerRuns(page)).toBe(spinners);
+  });
+
+  it('asks its first page and the quick-launch strip before the host reports the page ready', async () => {
+    const page = await stream([item()], { readyAtOnce: false });
+    expect(pagesAsked(page)).toEqual([['0', '']]);
+    expect(page.requests.to('/app/index/getuserfast')).toHaveLength(1);
+    expect(cards(page)).toHaveLength(1);
   });
 
   it('shows only what answers the latest search, whatever the order the answers come in', async () => {

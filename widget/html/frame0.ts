@@ -24,9 +24,16 @@ const cards = streamCards({
   sendFavourite: (item, on) => post(setfavorite, { keyid: text(item.aid), favorites: on ? 1 : 0 }),
   redraw: () => stream.redraw(),
 });
+/** The emotion list, read as the page starts. A card keeps its text as first drawn, so none is drawn before it. */
+let emotionsRead: Promise<void> = Promise.resolve();
+
 const stream = createList<StreamItem>({
   container: part('.stream-list'),
-  load: ({ pages, keyword }) => post(getmaterial, { pages, keyword }),
+  load: async ({ pages, keyword }) => {
+    const answer = await post(getmaterial, { pages, keyword });
+    await emotionsRead;
+    return answer;
+  },
   row: (item) => cards(item),
   loading: 'header',
   // The stream shows one fixed end note: shown at the end, hidden by the next page that has items.
@@ -82,13 +89,15 @@ function openColumn(tile: QuickLaunchTile): void {
 }
 
 page('frame0', {
+  start() {
+    emotionsRead = loadEmotions();
+    getUserFast();
+    setDefault();
+  },
   ready() {
     host().windows.addListener('scrolltobottom', () => stream.getRouteData(), {
       threshold: SCROLL_END_THRESHOLD,
     });
-    getUserFast();
-    void loadEmotions();
-    setDefault();
   },
   expose: {
     setDefault,

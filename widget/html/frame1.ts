@@ -45,7 +45,7 @@ part('.tool-row').addEventListener('click', (event) => {
 });
 
 page('frame1', {
-  ready: () => list.setDefault(),
+  start: () => list.setDefault(),
   expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },
   list,
 });

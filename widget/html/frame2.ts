@@ -101,7 +101,7 @@ const list: List<ManagedChannel> = createList<ManagedChannel>({
 });
 
 page('frame2', {
-  ready: () => list.setDefault(),
+  start: () => list.setDefault(),
   expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },
   list,
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ArticleDetail } from '../../shared/stream';
 import { loadPage, unloadPage, type PageHarness } from '../script/testing/page-harness';
 import { answerAsSharingPhone } from '../script/testing/sharing-phone';
@@ -58,7 +58,7 @@ describe('the article reader', () => {
       hit: '12',
     });
     expect(page.$$('.viewer-title i, .header-title i')).toEqual([]);
-    expect(page.$('.article-body b').textContent).toBe('脚感');
+    await vi.waitFor(() => expect(page.$('.article-body b').textContent).toBe('脚感'));
     expect(page.$('.viewer-name').textContent).toBe('店长');
     expect(page.$('.viewer-brief').textContent).toBe('十年零售');
   });

@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { text } from '../../shared/answers';
 import { page, param } from '../script/page';
 import { part } from '../script/parts';
-import { richText } from '../script/rich-text';
+import { loadSanitiser, richText } from '../script/rich-text';
 import { packageUrl } from '../script/settings';
 import { shareLink } from '../script/share-link';
 import { TypeTag, type ArticleDetail } from '../../shared/stream';
@@ -45,7 +45,8 @@ function show(params: ViewerParams, detail: ArticleDetail): void {
 part('.header-more').addEventListener('click', () => void offerSheet(sheet));
 
 page('show_article', {
-  async ready(params) {
+  async start(params) {
+    void loadSanitiser();
     const detail = await articleDetail(params);
     if (detail) show(params, detail);
   },

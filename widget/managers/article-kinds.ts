@@ -78,7 +78,7 @@ export const articleManager: ManagerKind = {
   deletes: delarticle,
   categorise: articleCategorise(CategoryKind.article, true),
   add: (context) => openArticleForm(context, 'article_mrg'),
-  ready: categoryColumn(CategoryKind.article),
+  start: categoryColumn(CategoryKind.article),
 };
 
 export const audioManager: ManagerKind = {
@@ -91,7 +91,7 @@ export const audioManager: ManagerKind = {
   deletes: delarticle,
   categorise: articleCategorise(CategoryKind.audio, false),
   add: (context) => openForChannel('pub_audio', '../pub_audio', context),
-  ready: categoryColumn(CategoryKind.audio),
+  start: categoryColumn(CategoryKind.audio),
 };
 
 export const trainManager: ManagerKind = {
@@ -104,5 +104,5 @@ export const trainManager: ManagerKind = {
   deletes: delarticle,
   categorise: articleCategorise(CategoryKind.train, false),
   add: (context) => openArticleForm(context, 'train_mrg'),
-  ready: categoryColumn(CategoryKind.train),
+  start: categoryColumn(CategoryKind.train),
 };

@@ -47,7 +47,7 @@ export const faqManager: ManagerKind = {
     void openWin('pub_faq', '../pub_faq', {
       pageParam: { winname: 'faq_mrg', channel_id: context.channelId },
     }),
-  ready(context) {
+  start(context) {
     categoryColumn(CategoryKind.faq)(context);
     part('.faq-answer').addEventListener('click', () =>
       openForChannel('faq_answer', './faq_answer', context),

@@ -77,9 +77,9 @@ export const imageTextManager: ManagerKind = {
     after: () => void slider?.loadFirst(),
   },
   add: (context) => openForChannel('pub_imgtext', '../pub_imgtext', context),
-  ready(context) {
+  start(context) {
     slider = categorySlider(context);
     void slider.loadFirst();
-    void loadEmotions(() => context.list.redraw());
+    return loadEmotions();
   },
 };

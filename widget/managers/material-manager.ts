@@ -78,8 +78,11 @@ interface ManagerKindParts {
   reloadAfterDelete?: boolean;
   /** The header's add icon. */
   add(context: ManagerContext): void;
-  /** What the kind sets up when the window is ready, before the first page is asked. */
-  ready?(context: ManagerContext): void | Promise<void>;
+  /**
+   * What the kind sets up and asks as the window starts, before its first page is asked. Rows are drawn
+   * once what it answers has settled: the emotion list, for a kind whose rows show emotion text.
+   */
+  start?(context: ManagerContext): void | Promise<void>;
 }
 
 /** The managers' questions before a push or a delete, with "确定" first. */
@@ -92,10 +95,16 @@ export function startManager(kind: ManagerKind): ManagerContext {
   /** The row whose "操作" was tapped last: the category picker's answer applies to it. */
   let remembered: MaterialRow | undefined;
 
+  let started: Promise<void> = Promise.resolve();
+
   const list = createList<MaterialRow>({
     container: part('.material-rows'),
     accept: isMaterialRow,
-    load: (request) => kind.load(request, context),
+    load: async (request) => {
+      const answer = await kind.load(request, context);
+      await started;
+      return answer;
+    },
     row: (row) =>
       html`<div class="material-row" @click=${() => kind.rowTap?.(row, context)}>
         ${kind.row(
@@ -177,9 +186,9 @@ export function startManager(kind: ManagerKind): ManagerContext {
   part('.add-material').addEventListener('click', () => kind.add(context));
 
   page(kind.window, {
-    async ready(params) {
+    start(params) {
       context.channelId = param(params, 'channel_id');
-      await kind.ready?.(context);
+      started = Promise.resolve(kind.start?.(context)).catch(() => undefined);
       list.setDefault();
     },
     expose: {

@@ -74,7 +74,7 @@ export const newPersonManager: ManagerKind = {
   },
   deletes: delarticle,
   add: (context) => openArticleForm(context, section.winname),
-  ready(context) {
+  start(context) {
     drawTabs(context);
     part('.read-state').addEventListener('click', () =>
       openForChannel('newperson_read', '../material/newperson_read', context),

@@ -38,5 +38,5 @@ export const noticeManager: ManagerKind = {
   },
   deletes: delimagetxt,
   add: (context) => openForChannel('pub_notic', '../pub_notic', context),
-  ready: (context) => void loadEmotions(() => context.list.redraw()),
+  start: () => loadEmotions(),
 };

@@ -49,5 +49,5 @@ export const posterManager: ManagerKind = {
     after: (context) => void getCategoryData(CategoryKind.poster, context.channelId, context.list._cateId),
   },
   add: (context) => openForChannel('pub_poster', '../pub_poster', context),
-  ready: (context) => void getCategoryData(CategoryKind.poster, context.channelId),
+  start: (context) => void getCategoryData(CategoryKind.poster, context.channelId),
 };

@@ -21,6 +21,11 @@ type ExposeOption<Name extends ScreenName> = [keyof ExposedBy<Name>] extends [ne
     };
 
 export type PageOptions<Name extends ScreenName> = ExposeOption<Name> & {
+  /**
+   * Runs as the page's script runs, with the page parameters: the page's first requests, which need no
+   * more than the page's markup, so that they do not wait for its pictures to load.
+   */
+  start?(params: PageParams<Name>): void;
   /** Runs once the host reports the page ready, with the page parameters. */
   ready?(params: PageParams<Name>): void | Promise<void>;
   /** The page's list, driven by the search box, the category strip and the list's scroll. */
@@ -31,16 +36,19 @@ export type PageOptions<Name extends ScreenName> = ExposeOption<Name> & {
 export const SCROLL_PAGER_RATIO = 0.95;
 
 /**
- * Starts the page of a screen, named as the screens table names it, which says what `ready` reads and what
- * `expose` offers: binds what the page carries (back icon, search box, category strip, list scroll, the
- * bottom sheet), offers the exposed functions to other windows, and calls `ready` once the host is ready.
+ * Starts the page of a screen, named as the screens table names it, which says what `start` and `ready`
+ * read and what `expose` offers: binds what the page carries (back icon, search box, category strip, list
+ * scroll, the bottom sheet), offers the exposed functions to other windows, calls `start` at once and
+ * `ready` once the host is ready.
  */
 export function page<Name extends ScreenName>(_: Name, options: PageOptions<Name>): void {
   bindPageControls(options.list);
   const { windows } = host();
   if (options.expose) windows.expose(options.expose);
   // The openers are held to the screens table, so what the page is given is what the table says.
-  void windows.whenReady().then(() => options.ready?.(windows.info().pageParam as PageParams<Name>));
+  const params = (): PageParams<Name> => windows.info().pageParam as PageParams<Name>;
+  options.start?.(params());
+  void windows.whenReady().then(() => options.ready?.(params()));
 }
 
 /** A page parameter as text; one its opener left out is "". */

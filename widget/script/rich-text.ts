@@ -1,16 +1,62 @@
-import DOMPurify from 'dompurify';
+import { nothing } from 'lit-html';
+import { until } from 'lit-html/directives/until.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+
+type Clean = (markup: string) => string;
+
+let cleaner: Promise<Clean> | undefined;
+let clean: Clean | undefined;
+
+/**
+ * Loads the sanitiser (DOMPurify), once per page: it is the heaviest part of a page that draws rich text,
+ * and most pages draw none, or only for some rows. A page that always shows rich text starts it beside
+ * its first request, so the text does not wait for it.
+ */
+export function loadSanitiser(): Promise<Clean> {
+  if (!cleaner) {
+    cleaner = import('dompurify').then(({ default: DOMPurify }) => {
+      clean = (markup) =>
+        DOMPurify.sanitize(markup, {
+          FORBID_TAGS: [
+            'style',
+            'form',
+            'input',
+            'button',
+            'textarea',
+            'select',
+            'iframe',
+            'object',
+            'embed',
+          ],
+          ALLOW_DATA_ATTR: false,
+        });
+      return clean;
+    });
+    // A load that failed is tried again by the next rich text.
+    cleaner.catch(() => {
+      cleaner = undefined;
+    });
+  }
+  return cleaner;
+}
+
+export type RichText = ReturnType<typeof unsafeHTML> | ReturnType<typeof until>;
 
 /**
  * Rich text that a screen shows as formatted (article bodies, answers, goods descriptions), cleaned of
- * scripts, handlers, frames and forms first. The only way data becomes markup in the app.
+ * scripts, handlers, frames and forms first. The only way data becomes markup in the app. Until the
+ * sanitiser has loaded, nothing is drawn in its place.
  */
-export function richText(markup: string | null | undefined): ReturnType<typeof unsafeHTML> {
-  const clean = DOMPurify.sanitize(markup ?? '', {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    ALLOW_DATA_ATTR: false,
-  });
-  return unsafeHTML(clean);
+export function richText(markup: string | null | undefined): RichText {
+  const source = markup ?? '';
+  if (clean) return unsafeHTML(clean(source));
+  return until(
+    loadSanitiser().then(
+      (loaded) => unsafeHTML(loaded(source)),
+      () => nothing,
+    ),
+    nothing,
+  );
 }
 
 /** The words of rich text without its markup, for a place that shows text only (a list row's line). */

@@ -98,7 +98,7 @@ part('.audio-toggle').addEventListener('click', () => {
 part('.header-more').addEventListener('click', () => void share?.());
 
 page('prev_audio', {
-  async ready(params) {
+  async start(params) {
     host().audio.addListener('ended', () => {
       showPlaying(false);
       void showPosition();

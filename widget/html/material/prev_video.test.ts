@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadPage, unloadPage } from '../../script/testing/page-harness';
 
 afterEach(unloadPage);
@@ -23,7 +23,7 @@ describe('the long-video detail', () => {
     const video = page.$<HTMLVideoElement>('.long-video');
     expect(video.getAttribute('src')).toBe('http://localhost/backend/upload/video/tour.webm');
     expect(video.getAttribute('poster')).toBe('http://localhost/backend/upload/small/cover.jpg');
-    expect(page.$('.long-video-desc b').textContent).toBe('步骤');
+    await vi.waitFor(() => expect(page.$('.long-video-desc b').textContent).toBe('步骤'));
   });
 
   it('shows nothing for a video that is not there', async () => {

@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { text } from '../../../shared/answers';
 import { page, param } from '../../script/page';
 import { part } from '../../script/parts';
-import { richText } from '../../script/rich-text';
+import { loadSanitiser, richText } from '../../script/rich-text';
 import { getvideodtl } from '../../../shared/contracts/app-index';
 import type { VideoDetail } from '../../../shared/stream';
 import { post } from '../../script/transport';
@@ -12,7 +12,8 @@ import { isDetail } from '../../stream/detail-answer';
 /** The long-video detail: a video of the team's list with its title and description. */
 
 page('prev_video', {
-  async ready(params) {
+  async start(params) {
+    void loadSanitiser();
     const answer = await post(getvideodtl, { keyid: param(params, 'keyid') });
     if (!isDetail<VideoDetail>(answer)) return;
     part('.long-video-title').textContent = text(answer.title);

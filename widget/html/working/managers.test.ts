@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HostError } from '../../script/host/errors';
-import { loadPage, unloadPage, type PageHarness } from '../../script/testing/page-harness';
+import {
+  loadPage,
+  unloadPage,
+  type LoadPageOptions,
+  type PageHarness,
+} from '../../script/testing/page-harness';
 import { NO_ANSWER } from '../../script/testing/requests';
 
 afterEach(unloadPage);
@@ -114,8 +119,14 @@ const kinds: KindCase[] = [
   },
 ];
 
-function manager(window: string, list: string, answers: Record<string, unknown> = {}) {
+function manager(
+  window: string,
+  list: string,
+  answers: Record<string, unknown> = {},
+  before?: LoadPageOptions['before'],
+) {
   return loadPage(`html/working/${window}`, {
+    before,
     winName: window,
     pageParam: { channel_id: '7' },
     storage: { openid: 'manager-token' },
@@ -333,27 +344,47 @@ describe('lists of the managers', () => {
     });
   });
 
-  it("draws a notice's pictures only from a content over 20 characters, and its emotion tokens", async () => {
-    const page = await manager('notic_mrg', '/app/imagetxt/getnotic', {
-      '/app/imagetxt/getnotic': (fields: Record<string, string>) =>
-        fields.pages === '0'
-          ? [
-              row({ mtype: '3', title: '开会[微笑]', content: 'upload/small/a.jpg' }),
-              row({ id: 33, mtype: '3', content: 'upload/small/20270101/a.jpg,upload/small/20270101/b.jpg' }),
-            ]
-          : [],
-    });
-    page.host.respond('files', 'readText', () => ({
-      text: JSON.stringify([{ name: 'smile', text: '[微笑]' }]),
-    }));
+  it("draws a notice's pictures only from a content over 20 characters, and its emotion tokens once the emotion list is there", async () => {
+    let answerList = (): void => undefined;
+    const page = await manager(
+      'notic_mrg',
+      '/app/imagetxt/getnotic',
+      {
+        '/app/imagetxt/getnotic': (fields: Record<string, string>) =>
+          fields.pages === '0'
+            ? [
+                row({ mtype: '3', title: '开会[微笑]', content: 'upload/small/a.jpg' }),
+                row({
+                  id: 33,
+                  mtype: '3',
+                  content: 'upload/small/20270101/a.jpg,upload/small/20270101/b.jpg',
+                }),
+              ]
+            : [],
+      },
+      (host) =>
+        host.respond(
+          'files',
+          'readText',
+          () =>
+            new Promise((resolve) => {
+              answerList = () => resolve({ text: JSON.stringify([{ name: 'smile', text: '[微笑]' }]) });
+            }),
+        ),
+    );
     expect(page.requests.to('/app/imagetxt/getnotic')[0]?.fields).toEqual({
       openid: 'manager-token',
       pages: '0',
       keyword: '',
       channel_id: '7',
     });
+    // The first page has answered; the rows wait for the emotion list.
+    expect(page.$$('.material-row')).toEqual([]);
+    answerList();
+    await page.settle();
     expect(page.$$('.material-row').map((entry) => entry.querySelectorAll('.row-picture').length)).toEqual([
       0, 2,
     ]);
+    expect(page.$('.material-row img.emotion').getAttribute('alt')).toBe('[微笑]');
   });
 });

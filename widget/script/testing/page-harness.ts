@@ -11,6 +11,8 @@ export interface LoadPageOptions extends MemoryHostOptions {
   answers?: Readonly<Record<string, AnswerRule>>;
   /** Keep real timers (fake timers are the default). */
   realTimers?: boolean;
+  /** Runs before the page's script: answers to the host calls the page makes as it starts. */
+  before?(host: MemoryHost): void;
 }
 
 export interface PageHarness {
@@ -54,6 +56,7 @@ export async function loadPage(page: string, options: LoadPageOptions = {}): Pro
 
   const memory = createMemoryHost(options);
   memory.install(window);
+  options.before?.(memory);
   const base = memory.host.device.info().config.servers.rooturl;
   const requests = new RequestStub(base, options.answers);
   vi.stubGlobal('fetch', requests.fetch);
