@@ -21,8 +21,12 @@ export interface ColumnList<Row> {
   row(row: Row, context: ColumnListContext<Row>): TemplateResult;
   /** After the end note a further scroll asks the same page again. */
   askAgainAfterEnd?: boolean;
-  /** What the list sets up once the window is ready, beside its first page (the category column). */
-  ready?(context: ColumnListContext<Row>): void;
+  /**
+   * What the list sets up and asks as the window starts, beside its first page (the category column).
+   * Rows are drawn once what it answers has settled: the emotion list, for a list whose rows show emotion
+   * text.
+   */
+  start?(context: ColumnListContext<Row>): void | Promise<void>;
 }
 
 /**
@@ -30,18 +34,23 @@ export interface ColumnList<Row> {
  * search box, category column and scroll, starting afresh at each opening.
  */
 export function startColumnList<Row>(kind: ColumnList<Row>): ColumnListContext<Row> {
+  let started: Promise<void> = Promise.resolve();
   const list = createList<Row>({
     container: part('.material-rows'),
-    load: (request) => kind.load(request, context),
+    load: async (request) => {
+      const answer = await kind.load(request, context);
+      await started;
+      return answer;
+    },
     row: (row) => kind.row(row, context),
     askAgainAfterEnd: kind.askAgainAfterEnd ?? false,
   });
   const context: ColumnListContext<Row> = { channelId: '', openid: '', list };
   page(kind.window, {
-    ready(params) {
+    start(params) {
       context.channelId = param(params, 'channel_id');
       context.openid = param(params, 'openid');
-      kind.ready?.(context);
+      started = Promise.resolve(kind.start?.(context)).catch(() => undefined);
       list.setDefault();
     },
     expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },

@@ -1,4 +1,4 @@
-import { nothing } from 'lit-html';
+import { nothing, render } from 'lit-html';
 import { until } from 'lit-html/directives/until.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 
@@ -59,7 +59,20 @@ export function richText(markup: string | null | undefined): RichText {
   );
 }
 
-/** The words of rich text without its markup, for a place that shows text only (a list row's line). */
-export function richTextWords(markup: string | null | undefined): string {
-  return DOMPurify.sanitize(markup ?? '', { RETURN_DOM_FRAGMENT: true })?.textContent ?? '';
+/**
+ * The words of rich text without its markup, for a place that shows text only (a list row's line): the
+ * cleaned markup is drawn into an element that is never shown, and its text taken.
+ */
+export function richTextWords(markup: string | null | undefined): string | ReturnType<typeof until> {
+  const source = markup ?? '';
+  const words = (cleaned: Clean): string => {
+    const scratch = document.createElement('div');
+    render(unsafeHTML(cleaned(source)), scratch);
+    return scratch.textContent ?? '';
+  };
+  if (clean) return words(clean);
+  return until(
+    loadSanitiser().then(words, () => ''),
+    '',
+  );
 }

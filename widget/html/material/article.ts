@@ -21,5 +21,5 @@ startColumnList<ArticleListRow>({
       channel_id: context.channelId,
     }),
   row: (row, context) => articleRow(row, text(row.content), () => openViewer('show_article', row, context)),
-  ready: (context) => void getCategoryData(CategoryKind.article, context.channelId),
+  start: (context) => void getCategoryData(CategoryKind.article, context.channelId),
 });

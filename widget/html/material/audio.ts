@@ -21,5 +21,5 @@ startColumnList<ArticleListRow>({
       channel_id: context.channelId,
     }),
   row: (row, context) => articleRow(row, text(row.add_time), () => openViewer('prev_audio', row, context)),
-  ready: (context) => void getCategoryData(CategoryKind.audio, context.channelId),
+  start: (context) => void getCategoryData(CategoryKind.audio, context.channelId),
 });

@@ -7,7 +7,7 @@ import { startColumnList } from '../../material-lists/column-list';
 import { pinnedBadge } from '../../material-lists/row-parts';
 import { getCategoryData } from '../../script/categories';
 import { part } from '../../script/parts';
-import { richText } from '../../script/rich-text';
+import { loadSanitiser, richText } from '../../script/rich-text';
 import { openid } from '../../script/session';
 import { post } from '../../script/transport';
 import { openWin } from '../../script/windows';
@@ -27,7 +27,10 @@ const context = startColumnList<FaqListRow>({
         <div class="list-answer">${richText(text(row.content))}</div>
       </div>
     </div>`,
-  ready: ({ channelId }) => void getCategoryData(CategoryKind.faq, channelId),
+  start({ channelId }) {
+    void getCategoryData(CategoryKind.faq, channelId);
+    void loadSanitiser();
+  },
 });
 
 part('.faq-help').addEventListener('click', () => {

@@ -28,11 +28,10 @@ const { list } = startColumnList<ImageTextListRow>({
       channel_id: context.channelId,
     }),
   row: (row) => imageTextRow(row),
-  ready(context) {
+  start(context) {
     slider = categorySlider(context);
     void slider.loadFirst();
-    // Titles drawn before the emotion list was read get their pictures once it has been.
-    void loadEmotions(() => context.list.redraw());
+    return loadEmotions();
   },
 });
 

@@ -298,19 +298,17 @@ describe('the notice list', () => {
     });
   });
 
-  it('draws known emotion tokens as pictures once the emotion list is read, and keeps unknown ones as text', async () => {
+  it('draws its rows once the emotion list is read: known tokens as pictures, unknown ones as text', async () => {
     const page = await loadPage('html/material/notic', {
       winName: 'notic',
       pageParam: fromMenu,
       storage: { openid: me },
-      readyAtOnce: false,
       answers: { '/app/imagetxt/getnotic': [{ tags: 'msg', title: '盘点[鼓掌][跳舞]', add_time: '01-03' }] },
+      before: (host) =>
+        host.respond('files', 'readText', () => ({
+          text: JSON.stringify([{ name: 'clap', text: '[鼓掌]' }]),
+        })),
     });
-    page.host.respond('files', 'readText', () => ({
-      text: JSON.stringify([{ name: 'clap', text: '[鼓掌]' }]),
-    }));
-    page.host.markReady();
-    await page.settle();
     const title = page.$('.list-title');
     expect(title.textContent?.trim()).toBe('盘点[跳舞]');
     expect(title.querySelector('img')?.getAttribute('alt')).toBe('[鼓掌]');

@@ -23,6 +23,5 @@ startColumnList<NoticeListRow>({
         <div class="list-foot">${text(row.add_time)}</div>
       </div>
     </div>`,
-  // Titles drawn before the emotion list was read get their pictures once it has been.
-  ready: ({ list }) => void loadEmotions(() => list.redraw()),
+  start: () => loadEmotions(),
 });

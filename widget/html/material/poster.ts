@@ -30,5 +30,5 @@ startColumnList<PosterListRow>({
         <div class="list-foot">${text(row.add_time)}</div>
       </div>
     </div>`,
-  ready: (context) => void getCategoryData(CategoryKind.poster, context.channelId),
+  start: (context) => void getCategoryData(CategoryKind.poster, context.channelId),
 });

@@ -23,5 +23,5 @@ startColumnList<ArticleListRow>({
     }),
   row: (row, context) =>
     articleRow(row, text(row.content), () => openViewer('show_article', row, context), true),
-  ready: (context) => void getCategoryData(CategoryKind.train, context.channelId),
+  start: (context) => void getCategoryData(CategoryKind.train, context.channelId),
 });

@@ -128,7 +128,7 @@ part('.menu-settings').addEventListener('click', () => void unsubscribe());
 mask.addEventListener('click', goBack);
 
 page('material', {
-  ready(params) {
+  start(params) {
     channelId = param(params, 'channel_id');
     ownerId = param(params, 'openid');
     void getRouteData();

@@ -6,7 +6,7 @@ import type { TeamVideoRow } from '../../../shared/stream';
 import { TeamCategoryType } from '../../../shared/team-categories';
 import { startColumnList } from '../../material-lists/column-list';
 import { fillCategoryStrip } from '../../script/categories';
-import { richTextWords } from '../../script/rich-text';
+import { loadSanitiser, richTextWords } from '../../script/rich-text';
 import { uniacid } from '../../script/session';
 import { post } from '../../script/transport';
 import { backendPathUrl } from '../../script/urls';
@@ -33,8 +33,10 @@ startColumnList<TeamVideoRow>({
       </div>
     </div>`,
   askAgainAfterEnd: true,
-  ready: () =>
+  start() {
     void post(getcatogory, { category_type: TeamCategoryType.video, uniacid: uniacid() }).then((answer) => {
       if (answer !== undefined) fillCategoryStrip(Array.isArray(answer) ? answer : []);
-    }),
+    });
+    void loadSanitiser();
+  },
 });
