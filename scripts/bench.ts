@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { md5SpeedFigures } from './bench/md5-speed';
 import { type Figure, printFigures, withinBudget } from './bench/figures';
+import { imageTextListFigures } from './bench/image-text-list';
 import { pageWeightFigures } from './bench/page-weight';
 import { serverScaleFigures } from './bench/server-scale';
 import { streamPaintFigures } from './bench/stream-paint';
@@ -27,6 +28,10 @@ section(
   weights.notes,
 );
 section('Windows opened by a tap, first content painted, in headless Chromium', await streamPaintFigures());
+section(
+  "The members' image-text list of 200 nine-picture posts, in headless Chromium",
+  await imageTextListFigures(),
+);
 section('File MD5 in the browser host', await md5SpeedFigures());
 section('Video upload in pieces on loopback', await uploadSpeedFigures());
 section('The app backend against a database of 1M stream items and one of 10k', await serverScaleFigures());
