@@ -1,8 +1,7 @@
-import type { Frame } from 'playwright-core';
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoManager, demoMember, type DemoAccount } from '../backend/seed/accounts';
+import { demoManager, demoMember } from '../backend/seed/accounts';
 import { demoChannelName } from '../backend/seed/channel';
+import { photo, signedIn, windowsBecome } from './demo-phones';
 import { startSystem, type Phone, type System } from './harness';
 
 let system: System;
@@ -15,26 +14,6 @@ afterAll(async () => {
 
 const newPostText = '两款新色到店，欢迎转发';
 
-const openidOf = (account: DemoAccount): string =>
-  String(system.app.db.prepare('SELECT openid FROM users WHERE mobile = ?').pluck().get(account.mobile));
-
-async function signedIn(account: DemoAccount): Promise<{ phone: Phone; index: Frame }> {
-  const phone = await system.newPhone({
-    storage: { openid: openidOf(account), uniacid: '1' },
-    startPage: 'index.html',
-  });
-  return { phone, index: await phone.page('index') };
-}
-
-const picture = (background: string) =>
-  sharp({ create: { width: 900, height: 600, channels: 3, background } })
-    .jpeg()
-    .toBuffer();
-
-async function windowsBecome(phone: Phone, names: readonly string[]): Promise<void> {
-  await expect.poll(() => phone.windows(), { timeout: 15_000 }).toEqual(names);
-}
-
 async function backFromWeChat(phone: Phone): Promise<void> {
   const weChat = phone.shell.getByRole('region', { name: 'WeChat' });
   await weChat.getByRole('button', { name: /^返回/ }).click();
@@ -46,7 +25,7 @@ const logged = async (phone: Phone, key: string) =>
 
 /** The manager saves a post of two pictures in the demo channel. */
 async function managerSavesTwoPictures(): Promise<void> {
-  const { phone, index } = await signedIn(demoManager);
+  const { phone, index } = await signedIn(system, demoManager);
   await index.getByRole('button', { name: '频道', exact: true }).click();
   const managed = await phone.page('index', 'frame2');
   await managed
@@ -61,8 +40,8 @@ async function managerSavesTwoPictures(): Promise<void> {
   await phone.pressActionSheetButton('选择图片');
   const browser = phone.shell.getByRole('region', { name: '选择图片' });
   await browser.locator('input[type=file]').setInputFiles([
-    { name: 'red.jpg', mimeType: 'image/jpeg', buffer: await picture('#d62828') },
-    { name: 'teal.jpg', mimeType: 'image/jpeg', buffer: await picture('#2a9d8f') },
+    { name: 'red.jpg', mimeType: 'image/jpeg', buffer: await photo('#d62828') },
+    { name: 'teal.jpg', mimeType: 'image/jpeg', buffer: await photo('#2a9d8f') },
   ]);
   await browser.getByRole('button', { name: '完成(2/9)' }).click();
   await expect.poll(() => form.locator('.attachment-picture').count(), { timeout: 20_000 }).toBe(2);
@@ -77,7 +56,7 @@ describe("a member's side of a channel", () => {
     await managerSavesTwoPictures();
 
     // The member opens the demo channel from "我订阅的": a row per open column, in the fixed order.
-    const { phone, index } = await signedIn(demoMember);
+    const { phone, index } = await signedIn(system, demoMember);
     const stream = await phone.page('index', 'frame0');
     await expect.poll(() => stream.locator('.fast-tile').count()).toBe(2);
     await index.getByRole('button', { name: '订阅', exact: true }).click();
@@ -111,8 +90,8 @@ describe("a member's side of a channel", () => {
     // "图文素材": the new post is first; its second picture opens the browser at index 1.
     await menu.locator('.menu-row', { hasText: '图文素材' }).click();
     const posts = await phone.page('image_txt');
-    await expect.poll(() => posts.locator('.list-title').first().textContent()).toBe(newPostText);
-    await posts.locator('.list-row').first().locator('.row-picture').nth(1).click();
+    await expect.poll(() => posts.locator('.row-title').first().textContent()).toBe(newPostText);
+    await posts.locator('.material-row').first().locator('.row-picture').nth(1).click();
     const browsed = await phone.waitForLog('photoBrowserDidOpen', { win: 'image_txt', count: 2, index: 1 });
     expect(String(browsed.fields.image)).toMatch(/\/store\/upload\/original\/\d{8}\/[0-9a-f]{24}\.jpg$/);
     await phone.shell.locator('.window[data-win="image_txt"] > .photo-browser img').click();
@@ -120,23 +99,23 @@ describe("a member's side of a channel", () => {
 
     // A first-level tap, then a second-level one, narrow the list; a search keeps both.
     const titles = async () =>
-      (await posts.locator('.list-title').allTextContents()).map((title) => title.slice(0, 6));
+      (await posts.locator('.row-title').allTextContents()).map((title) => title.slice(0, 6));
     await posts.getByRole('tab', { name: '新品' }).click();
     await expect.poll(titles).toHaveLength(3);
     await posts.locator('.frame-categore', { hasText: '鞋履' }).click();
     await expect.poll(titles).toEqual(['春季新品跑鞋']);
     await posts.getByRole('button', { name: '搜索' }).click();
     await posts.getByPlaceholder('输入关键词').pressSequentially('新品');
-    await expect.poll(() => posts.locator('.list-row').count()).toBe(1);
+    await expect.poll(() => posts.locator('.material-row').count()).toBe(1);
     expect(await titles()).toEqual(['春季新品跑鞋']);
 
     // Three pictures go to the album in their order, then on to WeChat.
-    await posts.locator('.list-row').first().getByRole('button', { name: '分享' }).click();
+    await posts.locator('.material-row').first().getByRole('button', { name: '分享' }).click();
     await phone.pressActionSheetButton('下载到相册-打开微信');
     await phone.waitForToast('已复制说说到剪切板');
     await phone.waitForLog('albumDidSave', {}, 3);
     const shown = await posts
-      .locator('.list-row')
+      .locator('.material-row')
       .first()
       .locator('.row-picture')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
@@ -152,7 +131,7 @@ describe("a member's side of a channel", () => {
     // A one-picture post goes to the WeChat timeline.
     await posts.getByRole('button', { name: '取消' }).click();
     await posts.getByRole('tab', { name: '新品' }).click();
-    const jacket = posts.locator('.list-row', { hasText: '防风夹克' });
+    const jacket = posts.locator('.material-row', { hasText: '防风夹克' });
     await jacket.getByRole('button', { name: '分享' }).click();
     await phone.pressActionSheetButton('朋友圈分享');
     const shared = await phone.waitForLog('wechatDidShare', { scene: 'timeline' });

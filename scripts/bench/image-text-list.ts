@@ -1,17 +1,16 @@
-import type { Frame } from 'playwright-core';
 import type { Db } from '../../backend/db/database';
 import { setColumnSwitch } from '../../backend/channel-flags';
 import { demoManager, demoUserId } from '../../backend/seed/accounts';
 import { fixtureUrl, startSystem, type System } from '../../e2e/harness';
 import { benchUser } from './bench-seed';
 import { median, type Figure } from './figures';
+import { LONG_TASK_MS, scrollWatchingLongTasks } from './scroll-watch';
 import { blankOpening, blankPage, timeOpenings, type Opening } from './window-paint';
 
 /** How many posts the measured image-text list holds, each of nine pictures. */
 const POSTS = 200;
 const PICTURES = 9;
 const RUNS = 15;
-const LONG_TASK_MS = 50;
 /** The list with its posts may take this much longer to paint its first page than the list of nothing. */
 const FIRST_PAGE_BUDGET = 3;
 
@@ -35,7 +34,7 @@ export async function imageTextListFigures(): Promise<Figure[]> {
     const content = {
       path: '/widget/html/material/image_txt.html',
       shown: [
-        { selector: '.list-row', count: 10, withPictures: true },
+        { selector: '.material-row', count: 10, withPictures: true },
         { selector: '.no-data', count: 1 },
       ],
     };
@@ -139,32 +138,14 @@ async function scrollThrough(
       { open: opening.open, storage: opening.storage ?? {} },
     );
     const list = await phone.page('image_txt');
-    await list.waitForFunction(() => document.querySelectorAll('.list-row').length >= 10);
-    const watch = (frame: Frame) =>
-      frame.evaluate((threshold) => {
-        const seen: number[] = [];
-        (window as Window & { longTasks?: number[] }).longTasks = seen;
-        new PerformanceObserver((entries) => {
-          for (const entry of entries.getEntries()) if (entry.duration > threshold) seen.push(entry.duration);
-        }).observe({ type: 'longtask' });
-      }, LONG_TASK_MS);
-    await watch(list);
-    await watch(phone.shell.mainFrame());
-    // A frame's element box is given in the shell's own coordinates.
-    const box = await list.locator('.frame-list-infos').boundingBox();
-    if (box) await phone.shell.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const started = Date.now();
-    const ended = () => list.evaluate(() => document.querySelector('.no-data') !== null);
-    for (let step = 0; step < 800 && !(await ended()); step += 1) {
-      await phone.shell.mouse.wheel(0, 600);
-      await phone.shell.waitForTimeout(60);
-    }
-    const ms = Date.now() - started;
-    const longTasks = [
-      ...(await list.evaluate(() => (window as Window & { longTasks?: number[] }).longTasks ?? [])),
-      ...(await phone.shell.evaluate(() => (window as Window & { longTasks?: number[] }).longTasks ?? [])),
-    ];
-    return { rows: await list.locator('.list-row').count(), ms, longTasks };
+    await list.waitForFunction(() => document.querySelectorAll('.material-row').length >= 10);
+    const { ms, longTasks } = await scrollWatchingLongTasks(
+      phone,
+      list,
+      list.locator('.frame-list-infos'),
+      () => list.evaluate(() => document.querySelector('.no-data') !== null),
+    );
+    return { rows: await list.locator('.material-row').count(), ms, longTasks };
   } finally {
     await phone.close();
   }

@@ -16,10 +16,10 @@ export function articleRow(
   opens: () => void,
   pinned = false,
 ): TemplateResult {
-  return html`<div class="list-row opens" @click=${opens}>
-    <img class="list-cover" src=${storedFileUrl(row.thumb) || nothing} alt="" />
-    <div class="list-body">
-      <div class="list-title">${pinned ? pinnedBadge(row.is_top) : nothing}${text(row.title)}</div>
+  return html`<div class="material-row opens" @click=${opens}>
+    <img class="row-cover" src=${storedFileUrl(row.thumb) || nothing} alt="" />
+    <div class="row-body">
+      <div class="row-title">${pinned ? pinnedBadge(row.is_top) : nothing}${text(row.title)}</div>
       <div class="list-summary">${line}</div>
     </div>
   </div>`;

@@ -30,9 +30,9 @@ async function share(row: ImageTextListRow): Promise<void> {
  */
 export function imageTextRow(row: ImageTextListRow): TemplateResult {
   const remark = text(row.remark);
-  return html`<div class="list-row">
-    <div class="list-body">
-      <div class="list-title">${transText(text(row.title))}</div>
+  return html`<div class="material-row">
+    <div class="row-body">
+      <div class="row-title">${transText(text(row.title))}</div>
       ${postMedia(row, (index) => browsePictures(fullSizePictures(row), index))}
       ${remark ? html`<div class="list-remark"><span class="remark-icon"></span>${remark}</div>` : nothing}
       <div class="list-foot">

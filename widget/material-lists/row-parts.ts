@@ -8,7 +8,7 @@ import { playVideo } from '../script/viewers';
 
 /** The "置顶" badge before the title of a pinned entry. */
 export function pinnedBadge(isTop: unknown): TemplateResult | typeof nothing {
-  return isOn(isTop) ? html`<span class="list-top">置顶</span>` : nothing;
+  return isOn(isTop) ? html`<span class="row-top">置顶</span>` : nothing;
 }
 
 /** A post as the notice and image-text lists read it. */

@@ -21,9 +21,9 @@ const context = startColumnList<FaqListRow>({
   load: ({ pages, keyword, cateid }, { channelId }) =>
     post(getlist, { openid: openid(), cateid, pages, keyword, channel_id: channelId }),
   row: (row) =>
-    html`<div class="list-row">
-      <div class="list-body">
-        <div class="list-title">${pinnedBadge(row.is_top)}${text(row.title)}</div>
+    html`<div class="material-row">
+      <div class="row-body">
+        <div class="row-title">${pinnedBadge(row.is_top)}${text(row.title)}</div>
         <div class="list-answer">${richText(text(row.content))}</div>
       </div>
     </div>`,

@@ -123,7 +123,7 @@ describe('the image-text list', () => {
 
   it('draws a row’s title, its remark only when there is one, and its date', async () => {
     const page = await imageText([post({ id: 1, remark: '本周主推' }), post({ id: 2, remark: '' })]);
-    expect(page.$$('.list-title').map((title) => title.textContent)).toEqual([
+    expect(page.$$('.row-title').map((title) => title.textContent)).toEqual([
       '春季新品[开心]',
       '春季新品[开心]',
     ]);

@@ -36,7 +36,7 @@ function list(
 const opened = (page: PageHarness) =>
   page.host.callsTo('windows', 'openWin').map(([options]) => [options.name, options.url, options.pageParam]);
 const categories = (page: PageHarness) => page.$$('.frame-categore').map((entry) => entry.textContent);
-const rowTitles = (page: PageHarness) => page.$$('.list-title').map((title) => title.textContent?.trim());
+const rowTitles = (page: PageHarness) => page.$$('.row-title').map((title) => title.textContent?.trim());
 const notes = (page: PageHarness) => page.$$('.no-data').length;
 
 const article = {
@@ -146,10 +146,10 @@ describe('the members’ material lists', () => {
         mtype ? [mtype] : [],
       );
       expect(categories(page)).toEqual(strip);
-      expect(page.$$('.list-row')).toHaveLength(1);
+      expect(page.$$('.material-row')).toHaveLength(1);
       if (line !== undefined) expect(page.$('.list-summary').textContent).toBe(line);
       if (tap) {
-        await page.tap('.list-row');
+        await page.tap('.material-row');
         expect(opened(page)).toEqual([tap]);
       }
     },
@@ -168,7 +168,7 @@ describe('the members’ material lists', () => {
     expect(page.requests.to('/material/index/getcatogory').map((request) => request.fields)).toEqual([
       { category_type: '11', uniacid: '1' },
     ]);
-    expect(page.$<HTMLImageElement>('.list-cover').src).toBe(`${backend}/${cover}`);
+    expect(page.$<HTMLImageElement>('.row-cover').src).toBe(`${backend}/${cover}`);
   });
 
   it('shows "置顶" before pinned training and FAQ titles, and the FAQ answer as rich text', async () => {
@@ -224,7 +224,7 @@ describe('paging and searching a list', () => {
       '1',
     ]);
     expect(notes(page)).toBe(1);
-    expect(page.$$('.list-row')).toHaveLength(1);
+    expect(page.$$('.material-row')).toHaveLength(1);
   });
 
   it('shows only the rows of the last of three quick letters, whatever order they answer in', async () => {
@@ -267,7 +267,7 @@ describe('paging and searching a list', () => {
     page.host.runExposed('getRouteData');
     await page.settle();
     expect(page.requests.to(path)).toHaveLength(2);
-    expect(page.$$('.list-row')).toHaveLength(1);
+    expect(page.$$('.material-row')).toHaveLength(1);
     expect(notes(page)).toBe(0);
   });
 });
@@ -309,7 +309,7 @@ describe('the notice list', () => {
           text: JSON.stringify([{ name: 'clap', text: '[鼓掌]' }]),
         })),
     });
-    const title = page.$('.list-title');
+    const title = page.$('.row-title');
     expect(title.textContent?.trim()).toBe('盘点[跳舞]');
     expect(title.querySelector('img')?.getAttribute('alt')).toBe('[鼓掌]');
     expect(page.$$('.row-picture, .row-video')).toEqual([]);

@@ -16,9 +16,9 @@ startColumnList<NoticeListRow>({
   load: ({ pages, keyword }, context) =>
     post(getnotic, { openid: context.openid, pages, keyword, channel_id: context.channelId }),
   row: (row) =>
-    html`<div class="list-row">
-      <div class="list-body">
-        <div class="list-title">${transText(text(row.title))}</div>
+    html`<div class="material-row">
+      <div class="row-body">
+        <div class="row-title">${transText(text(row.title))}</div>
         ${postMedia(row)}
         <div class="list-foot">${text(row.add_time)}</div>
       </div>

@@ -18,9 +18,9 @@ startColumnList<PosterListRow>({
   load: ({ pages, keyword, cateid }, context) =>
     post(getlist, { openid: context.openid, cateid, pages, keyword, channel_id: context.channelId }),
   row: (row) =>
-    html`<div class="list-row">
-      <div class="list-body">
-        <div class="list-title">${text(row.desc)}</div>
+    html`<div class="material-row">
+      <div class="row-body">
+        <div class="row-title">${text(row.desc)}</div>
         <img
           class="list-poster"
           src=${storedFileUrl(row.bg_path) || nothing}

@@ -23,12 +23,12 @@ startColumnList<TeamVideoRow>({
     post(getvideo, { uniacid: uniacid(), parent_cateid: '', cateid, pages, keyword }),
   row: (row) =>
     html`<div
-      class="list-row opens"
+      class="material-row opens"
       @click=${() => void openWin('prev_video', './prev_video', { pageParam: { keyid: text(row.id) } })}
     >
-      <img class="list-cover" src=${backendPathUrl(row.cover) || nothing} alt="" />
-      <div class="list-body">
-        <div class="list-title">${text(row.title)}</div>
+      <img class="row-cover" src=${backendPathUrl(row.cover) || nothing} alt="" />
+      <div class="row-body">
+        <div class="row-title">${text(row.title)}</div>
         <div class="list-summary">${richTextWords(text(row.DESC))}</div>
       </div>
     </div>`,
