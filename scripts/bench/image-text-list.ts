@@ -4,7 +4,7 @@ import { demoManager, demoUserId } from '../../backend/seed/accounts';
 import { fixtureUrl, startSystem, type System } from '../../e2e/harness';
 import { benchUser } from './bench-seed';
 import { median, type Figure } from './figures';
-import { LONG_TASK_MS, scrollWatchingLongTasks } from './scroll-watch';
+import { scrollFigures, scrollWatchingLongTasks, type Scrolled } from './scroll-watch';
 import { blankOpening, blankPage, timeOpenings, type Opening } from './window-paint';
 
 /** How many posts the measured image-text list holds, each of nine pictures. */
@@ -56,24 +56,7 @@ export async function imageTextListFigures(): Promise<Figure[]> {
         bound: 'at most',
         detail: `medians ${median(times.full).toFixed(0)} ms and ${median(times.empty).toFixed(0)} ms, a blank page ${median(times.blank).toFixed(0)} ms`,
       },
-      {
-        label: 'image-text list: rows drawn scrolling to its end',
-        value: scroll.rows,
-        unit: '',
-        budget: POSTS,
-        bound: 'at least',
-        detail: `in ${scroll.ms.toFixed(0)} ms`,
-      },
-      {
-        label: `image-text list: long tasks over ${LONG_TASK_MS} ms while scrolling`,
-        value: scroll.longTasks.length,
-        unit: '',
-        budget: 0,
-        bound: 'at most',
-        detail: scroll.longTasks.length
-          ? `longest ${Math.max(...scroll.longTasks).toFixed(0)} ms`
-          : undefined,
-      },
+      ...scrollFigures('image-text list', 'rows', POSTS, scroll),
     ];
   } finally {
     await system.close();
@@ -122,10 +105,7 @@ function seedChannels(db: Db): { member: string; channelId: number; emptyChannel
 }
 
 /** Scrolls the list to its end with the mouse wheel, as a member would, watching for long tasks. */
-async function scrollThrough(
-  system: System,
-  opening: Opening,
-): Promise<{ rows: number; ms: number; longTasks: number[] }> {
+async function scrollThrough(system: System, opening: Opening): Promise<Scrolled> {
   const phone = await system.newPhone({ startPage: fixtureUrl('probe.html') });
   try {
     const launcher = await phone.page('probe');
@@ -145,7 +125,7 @@ async function scrollThrough(
       list.locator('.frame-list-infos'),
       () => list.evaluate(() => document.querySelector('.no-data') !== null),
     );
-    return { rows: await list.locator('.material-row').count(), ms, longTasks };
+    return { drawn: await list.locator('.material-row').count(), ms, longTasks };
   } finally {
     await phone.close();
   }

@@ -1,5 +1,6 @@
 import type { Frame, Locator } from 'playwright-core';
 import type { Phone } from '../../e2e/harness';
+import type { Figure } from './figures';
 
 /** A task longer than this is a long one. */
 export const LONG_TASK_MS = 50;
@@ -38,4 +39,33 @@ export async function scrollWatchingLongTasks(
   const seen = (frame: Frame) =>
     frame.evaluate(() => (window as Window & { longTasks?: number[] }).longTasks ?? []);
   return { ms, longTasks: [...(await seen(page)), ...(await seen(phone.shell.mainFrame()))] };
+}
+
+/** What a scroll to a list's end showed: how many of its items were drawn, in how long, and its long tasks. */
+export interface Scrolled {
+  drawn: number;
+  ms: number;
+  longTasks: number[];
+}
+
+/** The figures of a scroll through `expected` items (`items` names them): every item drawn, no long task. */
+export function scrollFigures(window: string, items: string, expected: number, scroll: Scrolled): Figure[] {
+  return [
+    {
+      label: `${window}: ${items} drawn scrolling to its end`,
+      value: scroll.drawn,
+      unit: '',
+      budget: expected,
+      bound: 'at least',
+      detail: `in ${scroll.ms.toFixed(0)} ms`,
+    },
+    {
+      label: `${window}: long tasks over ${LONG_TASK_MS} ms while scrolling`,
+      value: scroll.longTasks.length,
+      unit: '',
+      budget: 0,
+      bound: 'at most',
+      detail: scroll.longTasks.length ? `longest ${Math.max(...scroll.longTasks).toFixed(0)} ms` : undefined,
+    },
+  ];
 }

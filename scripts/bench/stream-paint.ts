@@ -1,7 +1,7 @@
 import { startSystem, type System } from '../../e2e/harness';
 import { seedBenchChannel, STREAM_ITEMS } from './bench-seed';
 import { median, type Figure } from './figures';
-import { LONG_TASK_MS, scrollWatchingLongTasks } from './scroll-watch';
+import { scrollFigures, scrollWatchingLongTasks, type Scrolled } from './scroll-watch';
 import { blankOpening, blankPage, timeOpenings, type FirstContent, type Opening } from './window-paint';
 
 const RUNS = 15;
@@ -107,26 +107,7 @@ export async function streamPaintFigures(): Promise<Figure[]> {
       });
     }
     const scroll = await scrollThrough(system, seed.member);
-    figures.push(
-      {
-        label: 'stream: cards drawn scrolling to its end',
-        value: scroll.cards,
-        unit: '',
-        budget: STREAM_ITEMS,
-        bound: 'at least',
-        detail: `in ${scroll.ms.toFixed(0)} ms`,
-      },
-      {
-        label: `stream: long tasks over ${LONG_TASK_MS} ms while scrolling`,
-        value: scroll.longTasks.length,
-        unit: '',
-        budget: 0,
-        bound: 'at most',
-        detail: scroll.longTasks.length
-          ? `longest ${Math.max(...scroll.longTasks).toFixed(0)} ms`
-          : undefined,
-      },
-    );
+    figures.push(...scrollFigures('stream', 'cards', STREAM_ITEMS, scroll));
     return figures;
   } finally {
     await system.close();
@@ -136,10 +117,7 @@ export async function streamPaintFigures(): Promise<Figure[]> {
 const ms = (runs: readonly number[]): string => runs.map((run) => run.toFixed(0)).join(', ');
 
 /** Scrolls the stream to its end with the mouse wheel, as a member would, watching for long tasks. */
-async function scrollThrough(
-  system: System,
-  openid: string,
-): Promise<{ cards: number; ms: number; longTasks: number[] }> {
+async function scrollThrough(system: System, openid: string): Promise<Scrolled> {
   const phone = await system.newPhone({ storage: { openid, uniacid: '1' }, startPage: 'index.html' });
   try {
     const stream = await phone.page('index', 'frame0');
@@ -150,7 +128,7 @@ async function scrollThrough(
       phone.shell.locator('.window[data-win="index"]'),
       () => stream.evaluate(() => document.querySelector('.no-data:not(.display-hidden)') !== null),
     );
-    return { cards: await stream.locator('.card').count(), ms, longTasks };
+    return { drawn: await stream.locator('.card').count(), ms, longTasks };
   } finally {
     await phone.close();
   }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { MATERIAL_COLUMNS } from '../../../shared/columns';
 import { loadPage, unloadPage, type PageHarness } from '../../script/testing/page-harness';
 import { NO_ANSWER, type AnswerRule } from '../../script/testing/requests';
 
@@ -10,17 +11,7 @@ const checkPath = '/app/index/checkenable';
 const pickPath = '/app/index/enableuserfast';
 const leavePath = '/app/channel/delsubscrib';
 
-const allOff = {
-  image_txt: 0,
-  article: 0,
-  notic: 0,
-  poster: 0,
-  audio: 0,
-  video: 0,
-  new_person: 0,
-  faq: 0,
-  train: 0,
-};
+const allOff = Object.fromEntries(MATERIAL_COLUMNS.map((key) => [key, 0]));
 const menuOf = (
   open: Record<string, number | string>,
   { isEnable = 1 as number | string, fast = {} as Record<string, number> } = {},
