@@ -57,6 +57,10 @@ export default tseslint.config(
         {
           patterns: [
             { regex: '(^|/)host/testing$|^\\./testing$', message: 'The in-memory host is for tests only.' },
+            {
+              regex: '^lit-html/directives/unsafe-',
+              message: 'Markup from data is rich text: richText hands on the cleaned nodes, never a string.',
+            },
           ],
         },
       ],

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { publishVersion } from './app-versions';
 import databasePlugin from './plugins/database';
 import errorsPlugin from './plugins/errors';
+import headersPlugin from './plugins/headers';
 import shellRoutes from './plugins/shell';
 import smsPlugin from './plugins/sms';
 import storePlugin from './plugins/store';
@@ -43,10 +44,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const app = Fastify({
     logger: options.logger ? { redact: ['req.headers["x-openid"]'] } : false,
     bodyLimit: 16 * 1024 * 1024,
+    // "/widget//config.json" is the route "/widget/config.json", not a file past it.
+    routerOptions: { ignoreDuplicateSlashes: true },
     ajv: { customOptions: { coerceTypes: true, useDefaults: true, removeAdditional: false } },
   });
   app.decorate('settings', settings);
   await app.register(errorsPlugin);
+  await app.register(headersPlugin);
   await app.register(databasePlugin, { dataDir: settings.dataDir });
   await app.register(storePlugin, { dataDir: settings.dataDir });
   await app.register(formbody);

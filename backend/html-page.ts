@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { sharePagePolicy } from './page-policy';
 
 const entities: Readonly<Record<string, string>> = {
   '&': '&amp;',
@@ -33,23 +34,7 @@ export function sendPage(
   body: string,
   options: PageOptions = {},
 ): FastifyReply {
-  const sources = ["'self'", ...(options.mediaOrigins ?? [])].join(' ');
-  return reply
-    .code(options.status ?? 200)
-    .type('text/html; charset=utf-8')
-    .header(
-      'content-security-policy',
-      `default-src 'none'; img-src ${sources}; media-src ${sources}; style-src 'unsafe-inline'`,
-    )
-    .header('x-content-type-options', 'nosniff')
-    .send(
-      `<!doctype html>
-<html lang="zh-CN">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
-<style>
+  const style = `
 body{margin:0;font-family:'PingFang SC','Noto Sans CJK SC',sans-serif;color:#333;background:#f6faf8;text-align:center}
 main{max-width:420px;margin:0 auto;padding:48px 24px}
 img{width:120px;height:120px;border-radius:26px}
@@ -57,7 +42,19 @@ h1{font-size:22px;margin:20px 0 6px}
 p{margin:6px 0;color:#666;line-height:1.6}
 .note{margin-top:24px;padding:14px;border-radius:12px;background:#fff}
 ${options.styles ?? ''}
-</style>
+`;
+  return reply
+    .code(options.status ?? 200)
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', sharePagePolicy(style, options.mediaOrigins ?? []))
+    .send(
+      `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${style}</style>
 </head>
 <body><main>${body}</main></body>
 </html>`,

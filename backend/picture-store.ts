@@ -52,13 +52,14 @@ export async function isPicture(input: Buffer): Promise<boolean> {
 
 /**
  * Stores a picture in its three forms as JPEG under `upload/small/<day>/<random>.jpg` (and its "original" and
- * dropped twins), and records it with its MD5: the MD5 the uploader names for the file it picked, or else that
- * of the bytes. Answers undefined when the bytes are not a picture.
+ * dropped twins), and records it with the MD5 of the bytes sent: a stored copy is found again only by what
+ * it was made of, never by an MD5 an uploader names, which could be another file's. Answers undefined when
+ * the bytes are not a picture.
  */
 export async function storePicture(
   store: FileStore,
   input: Buffer,
-  options: { utype: UploadSize; md5?: string },
+  options: { utype: UploadSize },
 ): Promise<PictureForms | undefined> {
   if (!(await isPicture(input))) return undefined;
   const picture = sharp(input, { limitInputPixels: maxPixels });
@@ -82,9 +83,7 @@ export async function storePicture(
   write(store, forms.original, full);
   linkOrCopy(join(store.storeDir, forms.original), join(store.storeDir, forms.dropped));
 
-  const md5 = /^[0-9a-f]{32}$/i.test(options.md5 ?? '')
-    ? (options.md5 ?? '').toLowerCase()
-    : createHash('md5').update(input).digest('hex');
+  const md5 = createHash('md5').update(input).digest('hex');
   store.db
     .prepare('INSERT INTO stored_files (path, md5, size, mime, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(forms.path, md5, full.length, 'image/jpeg', Date.now());

@@ -3,4 +3,4 @@ import { readSettings } from './settings';
 
 const settings = readSettings();
 const app = await buildApp({ dataDir: settings.dataDir, settings, logger: true });
-await app.listen({ port: settings.port, host: '0.0.0.0' });
+await app.listen({ port: settings.port, host: settings.host });

@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 
 /** Settings of the whole system, read from the environment once at start. */
 export interface Settings {
+  /** The address the server listens on: the loopback unless set, so that the stand-ins stay on this machine. */
+  host: string;
   port: number;
   dataDir: string;
   /** Base addresses the app is pointed at; "" = this server's own prefix. */
@@ -32,6 +34,7 @@ export interface Settings {
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const systemType = env.SYSTEM_TYPE === 'ios' ? 'ios' : 'android';
   return {
+    host: env.HOST || 'localhost',
     port: Number(env.PORT) || 8080,
     dataDir: resolve(env.DATA_DIR || './data'),
     rootUrl: env.ROOT_URL ?? '',

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import ts from 'typescript';
+import { APP_PAGE_POLICY } from '../backend/page-policy';
 
 /** Where the test pages are served from; no address of the app itself starts with it. */
 export const fixturePrefix = '/test-fixtures/';
@@ -10,8 +11,7 @@ const root = resolve(import.meta.dirname, '..');
 
 /**
  * Only these folders are served: the test pages, the page library and host bridge they load, its styles,
- * the plain data it shares with the servers, and lit-html, which the library imports by its bare name (the
- * test pages map it in an import map).
+ * the plain data it shares with the servers, and lit-html, which the library imports by its bare name.
  */
 const servedFolders = [
   'host/testing-fixtures/',
@@ -21,8 +21,12 @@ const servedFolders = [
   'node_modules/lit-html/',
 ];
 
+/** The packages a test page's scripts import by their bare names, and the file each name stands for. */
+const packageEntries: Readonly<Record<string, string>> = { 'lit-html': 'lit-html/lit-html.js' };
+
+const htmlType = 'text/html; charset=utf-8';
 const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
+  '.html': htmlType,
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
 };
@@ -34,8 +38,9 @@ export function fixtureUrl(page: string): string {
 
 /**
  * A small server of test pages, which the harness puts in front of the app under `/test-fixtures/`, so
- * the pages share the shell's origin. Their scripts are TypeScript, made into JavaScript one file at a
- * time as the browser asks for them; an import without an extension names a `.ts` file.
+ * the pages share the shell's origin and live under the app's content policy. Their scripts are
+ * TypeScript, made into JavaScript one file at a time as the browser asks for them; an import without an
+ * extension names a `.ts` file, and a package's bare name its file under `node_modules/`.
  */
 export async function fixtureServer(): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
@@ -89,6 +94,9 @@ export async function fixtureServer(): Promise<FastifyInstance> {
       return reply.code(404).send('not a test file');
     const file = join(root, path);
     const type = types[extname(path)];
+    if (type === htmlType && isFile(file)) {
+      return reply.type(htmlType).header('content-security-policy', APP_PAGE_POLICY).send(readFileSync(file));
+    }
     if (type && isFile(file)) return reply.type(type).send(readFileSync(file));
     if (path.endsWith('.js') && isFile(file))
       return reply.type('text/javascript; charset=utf-8').send(readFileSync(file));
@@ -108,7 +116,7 @@ function isFile(path: string): boolean {
 }
 
 function transpile(source: string, fileName: string): string {
-  return ts.transpileModule(source, {
+  const script = ts.transpileModule(source, {
     fileName,
     compilerOptions: {
       target: ts.ScriptTarget.ES2022,
@@ -116,4 +124,10 @@ function transpile(source: string, fileName: string): string {
       verbatimModuleSyntax: true,
     },
   }).outputText;
+  // An import map would do this in the page, but it is an inline script, which the policy forbids.
+  return script.replace(
+    /(\bfrom\s*|\bimport\s*\(\s*)(['"])([^'"./][^'"]*)\2/g,
+    (_, lead: string, quote: string, name: string) =>
+      `${lead}${quote}${fixturePrefix}node_modules/${packageEntries[name] ?? name}${quote}`,
+  );
 }

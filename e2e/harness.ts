@@ -34,6 +34,18 @@ export interface PhoneOptions {
   viewport?: { width: number; height: number };
 }
 
+/** A breach of the content policy, as the page that broke it reported it. */
+export interface PolicyViolation {
+  /** The address of the document. */
+  page: string;
+  /** The directive broken, such as `script-src-elem` or `require-trusted-types-for`. */
+  directive: string;
+  /** What was blocked: an address, or "inline", "eval", "trusted-types-sink". */
+  blocked: string;
+  /** The first characters of the blocked script or markup, where the browser gives them. */
+  sample: string;
+}
+
 export interface Phone {
   /** The shell page: the phone screen and the device drawer. */
   readonly shell: Page;
@@ -57,6 +69,12 @@ export interface Phone {
   back(): Promise<void>;
   sendToBackground(): Promise<void>;
   bringToFront(): Promise<void>;
+  /**
+   * The breaches of the content policy that the shell and its pages have reported so far, which are then
+   * taken as seen. A test that breaks the policy on purpose takes them; any other breach fails `close()`.
+   */
+  takePolicyViolations(): Promise<PolicyViolation[]>;
+  /** Closes the phone; rejects, once closed, when a page broke the content policy and no test took it. */
   close(): Promise<void>;
 }
 
@@ -111,12 +129,13 @@ export async function startSystem(options: SystemOptions = {}): Promise<System> 
       return phone;
     },
     async close() {
-      await Promise.all([...phones].map((phone) => phone.close()));
+      const closed = await Promise.allSettled([...phones].map((phone) => phone.close()));
       await browser.close();
       server.closeAllConnections();
-      await new Promise((closed) => server.close(closed));
+      await new Promise((done) => server.close(done));
       await Promise.all([app.close(), fixtures.close()]);
       rmSync(dataDir, { recursive: true, force: true });
+      for (const result of closed) if (result.status === 'rejected') throw result.reason;
     },
   };
 }
@@ -183,6 +202,20 @@ async function openPhone(browser: Browser, baseUrl: string, options: PhoneOption
       ],
     },
   });
+  const violations: PolicyViolation[] = [];
+  await context.exposeBinding(violationBinding, (_source, violation: PolicyViolation) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(reportViolations, violationBinding);
+  // Reports are events, handled a moment after the breach: each document handles the ones due first.
+  const settle = async (): Promise<void> => {
+    for (const page of context.pages()) {
+      for (const frame of page.frames()) {
+        await frame.evaluate(() => new Promise((done) => setTimeout(done))).catch(() => undefined);
+      }
+    }
+  };
+
   const shell = await context.newPage();
   await shell.goto(`${baseUrl}/${options.systemType ? `?system=${options.systemType}` : ''}`);
   await shell.waitForFunction(() =>
@@ -259,10 +292,40 @@ async function openPhone(browser: Browser, baseUrl: string, options: PhoneOption
     async bringToFront() {
       await drawerButton('Bring to front').click();
     },
+    async takePolicyViolations() {
+      await settle();
+      return violations.splice(0);
+    },
     async close() {
+      await settle();
       await context.close();
+      const left = violations.splice(0);
+      if (left.length > 0) {
+        const lines = left.map(
+          (v) => `  ${v.directive} blocked ${v.blocked} in ${v.page}${v.sample ? `: ${v.sample}` : ''}`,
+        );
+        throw new Error(`the phone's pages broke their content policy:\n${lines.join('\n')}`);
+      }
     },
   };
+}
+
+/** The name under which the pages hand their policy breaches to the harness. */
+const violationBinding = 'tovaroReportPolicyViolation';
+
+/** Runs in every document of the phone before its own scripts, and hands on each breach of its policy. */
+function reportViolations(binding: string): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    const report = (window as unknown as Record<string, ((violation: PolicyViolation) => void) | undefined>)[
+      binding
+    ];
+    report?.({
+      page: event.documentURI,
+      directive: event.effectiveDirective,
+      blocked: event.blockedURI,
+      sample: event.sample,
+    });
+  });
 }
 
 /** A CSS attribute value in quotes, whatever characters the name holds. */

@@ -124,7 +124,7 @@ describe('the demo member', () => {
   });
 
   it('reads an article whose share card carries its public page, which shows it', async () => {
-    const { phone, stream } = await signedInPhone(memberOpenid());
+    const { phone, stream } = await memberSignsIn();
     await card(stream, '从脚感、场景、搭配').locator('.card-article').click();
     const reader = await phone.page('show_article');
     await expect
@@ -136,7 +136,11 @@ describe('the demo member', () => {
     const shared = await phone.waitForLog('wechatDidShare', { scene: 'session', kind: 'webpage' });
     const link = new URL(String(shared.fields.contentUrl));
     expect(link.pathname).toBe('/backend/app/udata/showarticle/');
-    expect(link.searchParams.get('openid')).toBe(memberOpenid());
+    // The link names the member who shares by the public id: the openid would sign its reader in as them.
+    expect(link.searchParams.get('openid')).toBe(
+      system.app.db.prepare('SELECT public_id FROM users WHERE mobile = ?').pluck().get(demoMember.mobile),
+    );
+    expect(link.href).not.toContain(memberOpenid());
     expect(link.searchParams.get('source')).toBe('notic');
     const page = await fetch(link);
     expect(page.status).toBe(200);
@@ -222,6 +226,10 @@ describe("a channel's own pushes", () => {
     expect(await item.locator('.card-faq b').allTextContents()).toEqual(['案', '粗']);
     expect(await item.locator('script, [onerror]').count()).toBe(0);
     expect(await stream.evaluate(() => (window as Window & { hacked?: number }).hacked)).toBeUndefined();
+    // The cleaning parses the answer first, and the policy refuses its handler even there.
+    expect(await phone.takePolicyViolations()).toEqual([
+      expect.objectContaining({ directive: 'script-src-attr', sample: 'window.hacked=1' }),
+    ]);
     await phone.close();
   });
 });

@@ -1,3 +1,5 @@
+import { WORKER_POLICY } from '../shared/trusted-types';
+
 /**
  * The address of a script the shell runs in a worker. Where the content policy requires Trusted Types, a
  * worker takes only an address made by a policy, and this is the shell's one: it makes addresses of this
@@ -15,9 +17,6 @@ declare global {
     };
   }
 }
-
-/** The policy's name, which the content policy's `trusted-types` directive lists. */
-export const WORKER_POLICY = 'tovaro-worker';
 
 let policy: ScriptUrlPolicy | undefined;
 

@@ -295,7 +295,10 @@ describe('the resume check', () => {
   });
 
   it('a deleted account with a newer version clears the sign-in, offers the version, then returns to the sign-in form', async () => {
-    const page = await mainWindow({ answers: { '/app/udata/timing': { ...offer('1.1'), is_delete: 1 } } });
+    const page = await mainWindow({
+      storage: { openid: user, uniacid: '1', publicid: 'u-user' },
+      answers: { '/app/udata/timing': { ...offer('1.1'), is_delete: 1 } },
+    });
     let answerDialog: (answer: { index: number }) => void = () => undefined;
     page.host.respond('dialogs', 'confirm', () => new Promise((resolve) => (answerDialog = resolve)));
     page.host.fire('device', 'resume');

@@ -12,7 +12,7 @@ declare global {
 }
 
 const userlogin = '/default/regist/userlogin';
-const welcome = { result: true, msg: '登录成功', openid: 'token-of-alice', uniacid: 1 };
+const welcome = { result: true, msg: '登录成功', openid: 'token-of-alice', uniacid: 1, public_id: 'u-alice' };
 const openedIndex = [{ name: 'index', url: './index.html', reload: true }];
 
 function login(options: LoadPageOptions = {}) {
@@ -99,6 +99,7 @@ describe('the password sign-in', () => {
       username: 'alice',
       openid: 'token-of-alice',
       uniacid: '1',
+      publicid: 'u-alice',
     });
     expect(page.toasts()).toEqual(['登录成功！']);
     expect(opened(page)).toEqual(openedIndex);

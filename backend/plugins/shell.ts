@@ -2,7 +2,12 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
+import { APP_PAGE_POLICY } from '../page-policy';
+import { leavesFolder } from '../store-path';
 import type { Settings } from '../settings';
+
+/** The package's configuration as it is built: only its filtered form (`hostConfig`) is served. */
+const PACKAGE_CONFIG = '/widget/config.json';
 
 /** The app configuration as the browser host reads it: secrets are left out, the settings filled in. */
 export function hostConfig(
@@ -38,7 +43,7 @@ export default async function shellRoutes(
   const { distDir } = options.settings;
   const packageConfigPath = join(import.meta.dirname, '../../widget/config.json');
 
-  app.get('/widget/config.json', async (_request, reply) => {
+  app.get(PACKAGE_CONFIG, async (_request, reply) => {
     const packageConfig = JSON.parse(readFileSync(packageConfigPath, 'utf8')) as Record<string, unknown>;
     return reply.header('cache-control', 'no-store').send(hostConfig(options.settings, packageConfig));
   });
@@ -70,6 +75,16 @@ export default async function shellRoutes(
       );
       response.setHeader('vary', 'accept-encoding');
     },
+    // A path that names the configuration in another spelling (a `.` segment, say) would reach the raw
+    // file past the route above; such paths name no file the shell or a page asks for.
+    allowedPath: (pathname) => pathname !== PACKAGE_CONFIG && !leavesFolder(pathname),
+  });
+  // By the type sent, not the file's name, so that a page is under the policy whichever file it comes from.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
+      reply.header('content-security-policy', APP_PAGE_POLICY);
+    }
+    return payload;
   });
   app.get('/', async (_request, reply) => reply.sendFile('host/index.html'));
 }

@@ -28,3 +28,13 @@ it('streams each text message to the phones listening on /dev/sms, and lets the 
   });
   // The test's `close()` would hang here if the open stream kept the server from closing.
 });
+
+it.each(['192.0.2.7', '::ffff:192.0.2.7', '2001:db8::7'])(
+  'refuses the stream of text messages to %s, which is not this machine',
+  async (remoteAddress) => {
+    t = await testApp();
+    const response = await t.app.inject({ url: '/dev/sms', remoteAddress });
+    expect(response.statusCode).toBe(403);
+    expect(response.json()).toMatchObject({ result: false });
+  },
+);

@@ -12,7 +12,8 @@ declare module 'fastify' {
 export default fp(
   async (app, options: { dataDir: string }) => {
     const storeDir = join(options.dataDir, 'store');
-    mkdirSync(storeDir, { recursive: true });
+    // The backend serves the uploads folder from the start, before anything is stored in it.
+    mkdirSync(join(storeDir, 'upload'), { recursive: true });
     app.decorate('storeDir', storeDir);
   },
   { name: 'store' },

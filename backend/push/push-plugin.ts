@@ -8,6 +8,7 @@ import {
   type TagsAnswer,
 } from '../../shared/push';
 import { refuse } from '../answers';
+import { takeAttempt, type Limit } from '../attempts';
 import { openEventStream } from '../event-stream';
 import { PushService } from './push-service';
 
@@ -25,6 +26,12 @@ const deviceParams = {
 } as const;
 
 const unknownDevice = '没有这台设备';
+
+/**
+ * New devices one client address may register within an hour. A phone registers once and then names its
+ * device id again, which does not count; a caller that registers without end is stopped.
+ */
+export const NEW_DEVICES_LIMIT: Limit = { kind: 'push-device', max: 20, windowMs: 60 * 60 * 1000 };
 
 /**
  * The push service as the phone's push module reaches it, under `/push`: a device registers, binds its
@@ -46,9 +53,15 @@ export default fp(
           },
         },
       },
-      async (request): Promise<DeviceAnswer> => {
-        const body = request.body as { device_id?: string } | null;
-        return { device_id: push.register(body?.device_id ?? '') };
+      async (request, reply): Promise<DeviceAnswer | ReturnType<typeof refuse>> => {
+        const known = (request.body as { device_id?: string } | null)?.device_id ?? '';
+        if (
+          !push.isKnown(known) &&
+          !takeAttempt(app.db, [{ limit: NEW_DEVICES_LIMIT, subject: request.ip }])
+        ) {
+          return reply.code(429).send(refuse('设备注册过于频繁，请稍后再试'));
+        }
+        return { device_id: push.register(known) };
       },
     );
 

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PushDelivery } from '../../shared/push';
 import { testApp, type TestApp } from '../testing';
+import { NEW_DEVICES_LIMIT } from './push-plugin';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -39,6 +40,23 @@ describe('the push service', () => {
     const unknown = await registered('f'.repeat(32));
     expect(unknown).not.toBe('f'.repeat(32));
     expect(await registered()).not.toBe(id);
+  });
+
+  it('registers only so many new devices from one client address within the hour', async () => {
+    const from = (remoteAddress: string, body: Record<string, string> = {}) =>
+      t.app.inject({ method: 'POST', url: '/push/devices', payload: body, remoteAddress });
+    const first = (await from('10.0.0.7')).json<{ device_id: string }>().device_id;
+    for (let n = 1; n < NEW_DEVICES_LIMIT.max; n += 1) await from('10.0.0.7');
+    const refused = await from('10.0.0.7');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toMatchObject({ result: false });
+    expect(t.app.db.prepare('SELECT COUNT(*) FROM push_devices').pluck().get()).toBe(NEW_DEVICES_LIMIT.max);
+    // A phone that names its device again still gets it, and another address registers its own.
+    expect((await from('10.0.0.7', { device_id: first })).json()).toEqual({ device_id: first });
+    expect((await from('10.0.0.8')).statusCode).toBe(200);
+
+    t.app.db.prepare('UPDATE attempts SET at = at - ?').run(NEW_DEVICES_LIMIT.windowMs);
+    expect((await from('10.0.0.7')).statusCode).toBe(200);
   });
 
   it('binds tags in place of the earlier ones, dropping empty and overlong ones', async () => {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ADMIN_RIGHTS } from '../../shared/admin-rights';
 import { setAdminRights } from '../channel-flags';
 import { addChannelAdmin } from '../channels/channel-records';
-import { MAX_WRONG_CODES, TRY_WINDOW_MS } from '../channels/invitation-tries';
+import { MAX_WRONG_CODES, MAX_WRONG_CODES_PER_CHANNEL, TRY_WINDOW_MS } from '../channels/invitation-tries';
 import { testApp, type TestApp } from '../testing';
 
 let t: TestApp;
@@ -383,6 +383,24 @@ describe('subscribing', () => {
 
     t.app.db.prepare('UPDATE invitation_tries SET tried_at = tried_at - ?').run(TRY_WINDOW_MS);
     expect(await tryCode('731904')).toEqual({ result: true, msg: '订阅成功！' });
+  });
+
+  it('takes no code for a channel whose code everyone together gave wrong too often, fresh accounts too', async () => {
+    const channel = await newChannel(user(), { channel_auth: 1, invitation_code: '731904' });
+    const tryCode = async (who: ReturnType<typeof user>, code: string) =>
+      (await as(who, '/app/channel/setsubscribe', { channel_id: channel, invitation_code: code })).body;
+    // Each account stays below its own limit; the channel's is used up all the same.
+    let guesser = user();
+    for (let n = 0; n < MAX_WRONG_CODES_PER_CHANNEL; n += 1) {
+      if (n > 0 && n % (MAX_WRONG_CODES - 1) === 0) guesser = user();
+      expect(await tryCode(guesser, '000000')).toEqual({ result: false, msg: '邀请码错误！' });
+    }
+    expect(await tryCode(user(), '731904')).toEqual({
+      result: false,
+      msg: '邀请码错误次数过多，请1小时后再试',
+    });
+    t.app.db.prepare('UPDATE invitation_tries SET tried_at = tried_at - ?').run(TRY_WINDOW_MS);
+    expect(await tryCode(user(), '731904')).toEqual({ result: true, msg: '订阅成功！' });
   });
 
   it('finds nothing for the empty field\'s "null-null-null" and for an unknown channel', async () => {

@@ -103,21 +103,34 @@ describe('/app/upfile/upbase64file', () => {
 });
 
 describe('/app/upfile/contiexist', () => {
-  it('finds a stored picture by the MD5 its uploader named, and by the MD5 of its bytes', async () => {
-    const named = 'ABCDEF0123456789ABCDEF0123456789';
-    const first = (await upload(await pictureAddress(30, 30), { md5Str: named })).body.path;
-    const address = await pictureAddress(40, 40);
-    const second = (await upload(address)).body.path;
-    const bytesMd5 = createHash('md5')
-      .update(Buffer.from(address.split(',')[1] ?? '', 'base64'))
-      .digest('hex');
-
-    expect((await t.post('/app/upfile/contiexist', { file_md5: named.toLowerCase() }, member)).body).toEqual({
+  it('finds a stored picture by the MD5 of its bytes only, never by the MD5 its uploader named', async () => {
+    const bytesMd5 = (address: string) =>
+      createHash('md5')
+        .update(Buffer.from(address.split(',')[1] ?? '', 'base64'))
+        .digest('hex');
+    const genuine = await pictureAddress(40, 40);
+    const forged = await pictureAddress(30, 30);
+    const stored = (await upload(genuine)).body.path;
+    // Another user then stores a picture of their own under the genuine one's MD5, to be answered in its place.
+    const other = 'other-token-0123456789abcdef0';
+    t.app.db
+      .prepare('INSERT INTO users (openid, uniacid, created_at) VALUES (?, 1, ?)')
+      .run(other, Date.now());
+    const forgery = (await upload(forged, { md5Str: bytesMd5(genuine) }, other)).body.path;
+    expect((await t.post('/app/upfile/contiexist', { file_md5: bytesMd5(forged) }, member)).body.path).toBe(
+      forgery,
+    );
+    expect((await t.post('/app/upfile/contiexist', { file_md5: bytesMd5(genuine) }, member)).body).toEqual({
       result: true,
       msg: expect.any(String),
-      path: first,
+      path: stored,
     });
-    expect((await t.post('/app/upfile/contiexist', { file_md5: bytesMd5 }, member)).body.path).toBe(second);
+    const named = 'abcdef0123456789abcdef0123456789';
+    await upload(await pictureAddress(20, 20), { md5Str: named });
+    expect((await t.post('/app/upfile/contiexist', { file_md5: named }, member)).body).toMatchObject({
+      result: false,
+      path: '',
+    });
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { ok, refuse } from '../answers';
 import { mayListColumn } from '../materials/material-access';
 import { findByMd5, storePicture } from '../picture-store';
 import { NOT_SIGNED_IN, route } from '../route';
-import { PieceUploads } from '../uploads/piece-uploads';
+import { isIntact, PieceUploads } from '../uploads/piece-uploads';
 import { posterByKey, posterCardOf } from '../uploads/poster-cards';
 import { videoCover } from '../uploads/video-cover';
 import { storeVideo } from '../uploads/video-store';
@@ -31,7 +31,7 @@ export default async function upfileRoutes(app: FastifyInstance): Promise<void> 
   route(app, upfile.upbase64file, { user: 'required' }, async ({ form }) => {
     if (!isUploadSize(form.utype)) return refuse('请求参数有误');
     const bytes = decodeDataUrl(form.thumb);
-    const stored = bytes && (await storePicture(store, bytes, { utype: form.utype, md5: form.md5Str }));
+    const stored = bytes && (await storePicture(store, bytes, { utype: form.utype }));
     if (!stored) return refuse('请上传图片');
     return ok({ path: stored.path });
   });
@@ -61,9 +61,11 @@ export default async function upfileRoutes(app: FastifyInstance): Promise<void> 
   route(app, upfile.videoupover, { user: 'required' }, async ({ form, user }) => {
     const gathered = pieces.gathered(user.id, form.file_name);
     if (!gathered) return refuse('没有这个文件');
+    const intact = await isIntact(gathered, { size: form.file_size, md5: form.file_md5 });
     const extension = form.file_name.slice(form.file_name.lastIndexOf('.') + 1);
-    const stored = storeVideo(store, gathered, extension);
+    const stored = intact ? storeVideo(store, gathered, extension) : undefined;
     pieces.discard(user.id, form.file_name);
+    if (!stored) return refuse('视频上传不完整，请重新上传');
     if (!stored.ok) return refuse(stored.msg);
     const cover = await storePicture(store, await videoCover(join(app.storeDir, stored.path)), {
       utype: 'org_small',

@@ -2,7 +2,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoManager, demoMember } from '../seed/accounts';
-import { CODE_LIFETIME_MS } from '../sign-in/sms-codes';
+import {
+  CODE_SENDS_PER_HOUR,
+  CODE_SENDS_PER_MINUTE,
+  WRONG_CODES_PER_MOBILE,
+  WRONG_PASSWORDS_PER_ACCOUNT,
+  WRONG_PASSWORDS_PER_ADDRESS,
+} from '../sign-in/sign-in-limits';
+import { CODE_LIFETIME_MS, MAX_WRONG_TRIES } from '../sign-in/sms-codes';
 import type { TextMessage } from '../../shared/text-message';
 import { testApp, type PostAnswer, type TestApp } from '../testing';
 import type { Settings } from '../settings';
@@ -38,6 +45,11 @@ async function sendCode(mobile: string): Promise<string> {
   const code = /验证码 (\d{6})，10分钟内有效/.exec(message?.text ?? '')?.[1];
   if (!code) throw new Error(`no code reached ${mobile}`);
   return code;
+}
+
+/** Lets the minute pass after which a mobile may be sent another code (the clock is a fake one). */
+function waitToResend(): void {
+  vi.advanceTimersByTime(CODE_SENDS_PER_MINUTE.windowMs);
 }
 
 /** A finished registration; answers the account's openid. */
@@ -78,6 +90,7 @@ describe('SMS codes', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const mobile = '13900000002';
     await register(mobile, 'alice', 'old-secret');
+    waitToResend();
     const code = await sendCode(mobile);
     vi.advanceTimersByTime(CODE_LIFETIME_MS - 1000);
     expect(await post('findpad', { mobile, code })).toMatchObject({ result: true });
@@ -130,8 +143,10 @@ describe('SMS codes', () => {
   });
 
   it('open one door: a code used to sign in is refused the second time, and a new send replaces the old', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const mobile = demoMember.mobile;
     const first = await sendCode(mobile);
+    waitToResend();
     const second = await sendCode(mobile);
     if (first !== second)
       expect(await post('codelogin', { mobile, code: first })).toMatchObject({ result: false });
@@ -148,12 +163,20 @@ describe('registration', () => {
     const openid = await register('13900000010', 'Alice01', 'tea-time');
     expect(openid.length).toBeGreaterThanOrEqual(40);
     for (const name of ['13900000010', 'Alice01', 'alice01']) {
-      expect(await signIn(name, 'tea-time')).toEqual({ result: true, msg: '登录成功', openid, uniacid: 1 });
+      expect(await signIn(name, 'tea-time')).toEqual({
+        result: true,
+        msg: '登录成功',
+        openid,
+        uniacid: 1,
+        public_id: expect.stringMatching(/^u[0-9a-f]{24}$/),
+      });
     }
   });
 
   it('refuses a second registration of a known mobile', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     await register('13900000011', 'bob', 'first');
+    waitToResend();
     const code = await sendCode('13900000011');
     expect(await post('usrregist', { mobile: '13900000011', code })).toEqual({
       result: false,
@@ -163,8 +186,10 @@ describe('registration', () => {
   });
 
   it('goes on with the same account when it stopped before the password', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const mobile = '13900000012';
     const first = await post('usrregist', { mobile, code: await sendCode(mobile) });
+    waitToResend();
     const again = await post('usrregist', { mobile, code: await sendCode(mobile) });
     expect(again).toEqual({ result: true, msg: '验证成功', openid: first.openid });
     expect(await signIn(mobile, '')).toMatchObject({ result: false });
@@ -252,10 +277,146 @@ describe('passwords', () => {
       result: false,
       msg: '验证码不能为空！',
     });
-    expect(await post('setpad', { ...setting, code })).toMatchObject({ result: true, uniacid: 1 });
+    const before = (await signIn(demoMember.userName, 'member-demo')).openid;
+    const recovered = await post('setpad', { ...setting, code });
+    expect(recovered).toMatchObject({ result: true, uniacid: 1, openid: expect.any(String) });
     expect(await post('setpad', { ...setting, password: 'again', code })).toMatchObject({ result: false });
     expect(await signIn(demoMember.userName, 'member-demo')).toMatchObject({ result: false });
-    expect(await signIn(demoMember.userName, 'brand-new')).toMatchObject({ result: true });
+    expect(await signIn(demoMember.userName, 'brand-new')).toMatchObject({ openid: recovered.openid });
+
+    // The recovery issues a new openid: the old one, wherever it went, signs no one in any more.
+    expect(recovered.openid).not.toBe(before);
+    expect(await post('waitlogin', { openid: before }, before)).toEqual({ result: false, msg: '请先登录' });
+    expect(await post('waitlogin', { openid: recovered.openid }, recovered.openid)).toMatchObject({
+      result: true,
+    });
+    expect((await t.post('/app/udata/timing', { openid: before, version: '1.0' })).body).toMatchObject({
+      is_delete: 1,
+    });
+  });
+});
+
+describe('sign-in limits', () => {
+  const signInFrom = async (remoteAddress: string, mobile: string, password: string) =>
+    (
+      await t.app.inject({
+        method: 'POST',
+        url: '/backend/default/regist/userlogin',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ mobile, password }).toString(),
+        remoteAddress,
+      })
+    ).json<{ result: boolean; msg: string }>();
+  const locked = { result: false, msg: '密码错误次数过多，请稍后再试' };
+
+  it.each([
+    { case: 'an account, by mobile and user name alike', names: [demoManager.mobile, demoManager.userName] },
+    { case: 'a name that is no account, as if it were one', names: ['nobody'] },
+  ])(
+    'refuse every password after ten wrong ones for $case within 15 minutes, until they pass',
+    async ({ names }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      for (let n = 0; n < WRONG_PASSWORDS_PER_ACCOUNT.max; n += 1) {
+        expect(await signIn(names[n % names.length] ?? '', 'guess')).toEqual({
+          result: false,
+          msg: '用户名或密码不正确',
+        });
+      }
+      expect(await signIn(names[0] ?? '', 'manager-demo')).toEqual(locked);
+      expect(await signIn(demoMember.userName, 'member-demo')).toMatchObject({ result: true });
+      vi.advanceTimersByTime(WRONG_PASSWORDS_PER_ACCOUNT.windowMs);
+      expect(await signIn(names[0] ?? '', 'manager-demo')).toMatchObject({
+        result: names[0] !== 'nobody',
+        msg: names[0] === 'nobody' ? '用户名或密码不正确' : '登录成功',
+      });
+    },
+  );
+
+  it('count the right password as no wrong try', async () => {
+    for (let n = 1; n < WRONG_PASSWORDS_PER_ACCOUNT.max; n += 1) await signIn(demoManager.userName, 'guess');
+    expect(await signIn(demoManager.userName, 'manager-demo')).toMatchObject({ result: true });
+    expect(await signIn(demoManager.userName, 'guess')).toEqual({ result: false, msg: '用户名或密码不正确' });
+    expect(await signIn(demoManager.userName, 'manager-demo')).toEqual(locked);
+  });
+
+  it('refuse every password from a client address that guessed wrong too often, whatever it names', async () => {
+    for (let n = 0; n < WRONG_PASSWORDS_PER_ADDRESS.max; n += 1) {
+      expect(await signInFrom('192.0.2.9', `guess${n % 5}`, 'x')).toMatchObject({ result: false });
+    }
+    expect(await signInFrom('192.0.2.9', demoManager.userName, 'manager-demo')).toEqual(locked);
+    expect(await signInFrom('192.0.2.10', demoManager.userName, 'manager-demo')).toMatchObject({
+      result: true,
+    });
+  });
+
+  it('count password guesses sent side by side against the same limit', async () => {
+    const guesses = Array.from({ length: WRONG_PASSWORDS_PER_ACCOUNT.max + 4 }, () =>
+      signIn(demoManager.userName, 'guess'),
+    );
+    const msgs = (await Promise.all(guesses)).map((answer) => answer.msg);
+    expect(msgs.filter((msg) => msg === '用户名或密码不正确')).toHaveLength(WRONG_PASSWORDS_PER_ACCOUNT.max);
+    expect(msgs.filter((msg) => msg === locked.msg)).toHaveLength(4);
+  });
+
+  it('send a mobile one code a minute and five an hour', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const mobile = '13900000040';
+    await sendCode(mobile);
+    vi.advanceTimersByTime(CODE_SENDS_PER_MINUTE.windowMs - 1000);
+    expect(await post('verifcode', { mobile })).toEqual({
+      result: false,
+      msg: '验证码已发送，请60秒后再获取',
+    });
+    for (let n = 1; n < CODE_SENDS_PER_HOUR.max; n += 1) {
+      waitToResend();
+      await sendCode(mobile);
+    }
+    waitToResend();
+    expect(await post('verifcode', { mobile })).toEqual({
+      result: false,
+      msg: '验证码获取次数过多，请稍后再试',
+    });
+    expect(inbox).toHaveLength(CODE_SENDS_PER_HOUR.max);
+    // Another mobile is not held back by this one.
+    await sendCode('13900000041');
+    vi.advanceTimersByTime(CODE_SENDS_PER_HOUR.windowMs);
+    await sendCode(mobile);
+  });
+
+  it('count wrong codes per mobile across its codes: a new code brings no new tries', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const mobile = '13900000042';
+    const sends = Math.ceil(WRONG_CODES_PER_MOBILE.max / MAX_WRONG_TRIES);
+    for (let send = 0; send < sends; send += 1) {
+      const code = await sendCode(mobile);
+      const other = code === '000000' ? '000001' : '000000';
+      for (let n = 0; n < MAX_WRONG_TRIES; n += 1) {
+        expect(await post('usrregist', { mobile, code: other })).toMatchObject({ msg: '验证码不正确！' });
+      }
+      waitToResend();
+    }
+    const code = await sendCode(mobile);
+    expect(await post('usrregist', { mobile, code })).toEqual({
+      result: false,
+      msg: '验证码错误次数过多，请稍后再试',
+    });
+    vi.advanceTimersByTime(WRONG_CODES_PER_MOBILE.windowMs);
+    expect(await post('usrregist', { mobile, code: await sendCode(mobile) })).toMatchObject({ result: true });
+  });
+});
+
+describe('the public id', () => {
+  it('is what a sign-in answers to name the user to others, and names the sharer of a shared page', async () => {
+    const signedIn = await signIn(demoManager.userName, 'manager-demo');
+    expect(signedIn.public_id).toMatch(/^u[0-9a-f]{24}$/);
+    expect(signedIn.public_id).not.toContain(signedIn.openid);
+    const serial = String(
+      t.app.db.prepare('SELECT serial_number FROM articles WHERE article_type = 1 LIMIT 1').pluck().get(),
+    );
+    const page = await t.app.inject({
+      url: `/backend/app/udata/showarticle/?openid=${signedIn.public_id}&serialnumber=${serial}&source=notic`,
+    });
+    expect(page.body).toContain('分享给你');
   });
 });
 

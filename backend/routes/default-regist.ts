@@ -10,10 +10,11 @@ import {
   createAccount,
   finishRegistration,
   isRegistered,
-  setPassword,
+  resetPassword,
   type AccountRow,
 } from '../sign-in/accounts';
-import { hashSecret, verifySecret } from '../sign-in/secrets';
+import { checkPassword } from '../sign-in/password-check';
+import { hashSecret } from '../sign-in/secrets';
 import { checkCode, codeRefusalText, issueCode, type CodeRefusal } from '../sign-in/sms-codes';
 
 /** The sender's name at the head of every text message. */
@@ -30,17 +31,18 @@ const unknownMobile = '该手机号尚未注册';
 /** `/default/regist/`: sign-in, SMS codes, registration, password recovery and setting, approval wait. */
 export default async function registRoutes(app: FastifyInstance): Promise<void> {
   const signedIn = (account: AccountRow, msg = '登录成功'): LoginResult =>
-    ok({ openid: account.openid, uniacid: account.uniacid }, msg);
+    ok({ openid: account.openid, uniacid: account.uniacid, public_id: account.public_id }, msg);
   const codeRefused = (refusal: CodeRefusal): LoginResult => refuse(codeRefusalText[refusal]);
 
-  route(app, regist.userlogin, async ({ form }) => {
+  route(app, regist.userlogin, async ({ form, request }) => {
     if (form.mobile === '' || form.password === '') return refuse('用户名或密码不能为空！');
-    const account = accountBySignInName(app.db, form.mobile);
-    // An account whose registration stopped before a password was set has nothing to match.
-    if (!account?.password_hash || !(await verifySecret(form.password, account.password_hash))) {
-      return refuse(wrongSignIn);
-    }
-    return signedIn(account);
+    const check = await checkPassword(
+      app.db,
+      { name: form.mobile, password: form.password, address: request.ip },
+      accountBySignInName(app.db, form.mobile),
+    );
+    if (check.ok) return signedIn(check.account);
+    return refuse(check.refusal === 'locked' ? '密码错误次数过多，请稍后再试' : wrongSignIn);
   });
 
   route(app, regist.wxlogin, ({ form }) => {
@@ -52,8 +54,9 @@ export default async function registRoutes(app: FastifyInstance): Promise<void> 
 
   route(app, regist.verifcode, async ({ form }) => {
     if (!mobilePattern.test(form.mobile)) return refuse(wrongMobile);
-    const code = await issueCode(app.db, form.mobile);
-    app.sms.send(form.mobile, `${smsSignature}验证码 ${code}，10分钟内有效`);
+    const issued = await issueCode(app.db, form.mobile);
+    if (!issued.ok) return refuse(codeRefusalText[issued.refusal]);
+    app.sms.send(form.mobile, `${smsSignature}验证码 ${issued.code}，10分钟内有效`);
     return ok({}, '验证码发送成功');
   });
 
@@ -94,8 +97,8 @@ export default async function registRoutes(app: FastifyInstance): Promise<void> 
     if (form.types === 'findpad') {
       const check = await checkCode(app.db, form.mobile, form.code, { consume: true });
       if (!check.ok) return codeRefused(check.refusal);
-      setPassword(app.db, account.id, await hashSecret(form.password));
-      return signedIn(account, '密码设置成功');
+      const openid = resetPassword(app.db, account.id, await hashSecret(form.password));
+      return signedIn({ ...account, openid }, '密码设置成功');
     }
 
     if (form.types !== 'register') return refuse('请求参数有误');

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
@@ -89,5 +90,15 @@ describe('the backend pictures and the download page', () => {
     expect(response.body).toContain('&lt;script&gt;x()&lt;/script&gt;');
     expect(response.body).not.toContain('<script>');
     expect(response.headers['content-security-policy']).toContain("default-src 'none'");
+  });
+
+  it('allows the page its own style element by its hash, and no script', async () => {
+    const response = await get('/backend/app/udata/download?os=ios');
+    const policy = String(response.headers['content-security-policy']);
+    const style = /<style>([\s\S]*)<\/style>/.exec(response.body)?.[1] ?? '';
+    const hash = createHash('sha256').update(style).digest('base64');
+    expect(policy).toContain(`style-src 'sha256-${hash}'`);
+    expect(policy).not.toContain('unsafe');
+    expect(policy).not.toContain('script-src');
   });
 });

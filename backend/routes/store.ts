@@ -25,6 +25,5 @@ export default async function storeRoutes(app: FastifyInstance): Promise<void> {
     // A stored path is made once, for one file, and never names other bytes: a browser may keep it.
     maxAge: STORED_FILE_MAX_AGE_MS,
     immutable: true,
-    setHeaders: (response) => response.setHeader('x-content-type-options', 'nosniff'),
   });
 }

@@ -5,13 +5,15 @@ import type { UserRow } from '../users';
 /** A user as the sign-in requests see it: with the password's hash, which nothing else reads. */
 export interface AccountRow extends UserRow {
   password_hash: string | null;
+  /** The id that names the user to others, in share links too, in place of the `openid`. */
+  public_id: string;
 }
 
 /** The team every new account joins: the demo team of `seed/team.ts`. */
 export const NEW_ACCOUNT_TEAM = 1;
 
 const columns =
-  'id, openid, mobile, user_name, nick_name, head_portrait, uniacid, approved, is_deleted, password_hash';
+  'id, openid, mobile, user_name, nick_name, head_portrait, uniacid, approved, is_deleted, password_hash, public_id';
 
 /** The `openid` of a new account: a long random token, since it acts as the user's credential. */
 export function newOpenid(): string {
@@ -60,8 +62,14 @@ export function accountByUnionid(db: Db, unionid: string): AccountRow | undefine
     AccountRow | undefined;
 }
 
-export function setPassword(db: Db, userId: number, hash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+/**
+ * Sets a recovered account's new password and gives it a new `openid`, which it answers: whoever held the
+ * old one, a lost phone or a leaked link, is no longer signed in as the user.
+ */
+export function resetPassword(db: Db, userId: number, hash: string): string {
+  const openid = newOpenid();
+  db.prepare('UPDATE users SET password_hash = ?, openid = ? WHERE id = ?').run(hash, openid, userId);
+  return openid;
 }
 
 /**

@@ -21,6 +21,7 @@ async function curlUpload(
   openid: string,
   name: string,
   pieces: readonly string[],
+  size: number,
 ): Promise<number> {
   const header = ['-H', `X-Openid: ${openid}`];
   const args = pieces.flatMap((piece) => [
@@ -34,7 +35,12 @@ async function curlUpload(
     `${baseUrl}/backend/app/upfile/contiupfile`,
     '--next',
   ]);
-  args.push(...header, '-d', `file_name=${name}`, `${baseUrl}/backend/app/upfile/videoupover`);
+  args.push(
+    ...header,
+    '-d',
+    `file_name=${name}&file_size=${size}`,
+    `${baseUrl}/backend/app/upfile/videoupover`,
+  );
   const started = performance.now();
   const answer = await new Promise<string>((resolve, reject) =>
     execFile('curl', ['--silent', '--fail', ...args], (error, stdout) =>
@@ -73,13 +79,14 @@ export async function uploadSpeedFigures(): Promise<Figure[]> {
     const inPage: number[] = [];
     const curl: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
-      curl.push(await curlUpload(baseUrl, openid, `curl${run}.mp4`, pieces));
+      curl.push(await curlUpload(baseUrl, openid, `curl${run}.mp4`, pieces, video.length));
       inPage.push(
         await probe.page.evaluate(
           async ({ baseUrl, openid, run, pieceBytes }) => {
             const host = window.probe?.host;
             if (!host) throw new Error('the probe has no host');
             const name = `bench${run}.mp4`;
+            const { size } = await host.files.stat({ path: 'fs://bench/clip.mp4' });
             const started = performance.now();
             const { paths } = await host.files.cut({
               path: 'fs://bench/clip.mp4',
@@ -98,7 +105,7 @@ export async function uploadSpeedFigures(): Promise<Figure[]> {
             const over = await fetch(`${baseUrl}/backend/app/upfile/videoupover`, {
               method: 'POST',
               headers: { 'X-Openid': openid },
-              body: new URLSearchParams({ file_name: name }),
+              body: new URLSearchParams({ file_name: name, file_size: String(size) }),
             });
             if (!((await over.json()) as { result?: boolean }).result)
               throw new Error('the video was not taken');

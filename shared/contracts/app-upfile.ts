@@ -2,7 +2,7 @@
 import type { ResultAnswer } from '../answers';
 import type { VideoAnswer } from '../image-text';
 import type { UploadResult } from '../uploads';
-import { actingUser, key, optional, text } from './fields';
+import { actingUser, int, key, optional, text } from './fields';
 import { request, result } from './request';
 
 /** `Base64ImageUpload`: a picture shrunk by the page, as a data address. */
@@ -13,6 +13,7 @@ export const upbase64file = request({
     // The picked file's extension: the stored picture is always JPEG.
     suffix: optional(text(100)),
     utype: text(20),
+    // The MD5 of the picked file: the stored copy is found by the MD5 of what was sent, never by this one.
     md5Str: optional(text(64)),
   },
   answer: result<UploadResult>(),
@@ -25,10 +26,17 @@ export const contiexist = request({
   answer: result<UploadResult>(),
 });
 
-/** Stores the video gathered from its pieces under its temporary name, with a cover picture. */
+/**
+ * Stores the video gathered from its pieces under its temporary name, with a cover picture, when it holds
+ * what was sent: `file_size` bytes, and the MD5 `file_md5` where the sender has one.
+ */
 export const videoupover = request({
   path: '/app/upfile/videoupover',
-  fields: { file_name: text(100) },
+  fields: {
+    file_name: text(100),
+    file_size: int({ min: 0, max: 2 ** 31 - 1 }),
+    file_md5: optional(text(64)),
+  },
   answer: result<VideoAnswer>(),
 });
 

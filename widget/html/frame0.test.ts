@@ -6,6 +6,7 @@ import type { AnswerRule } from '../script/testing/requests';
 import { answerAsSharingPhone } from '../script/testing/sharing-phone';
 
 const me = 'member-openid-0001';
+const myPublicId = 'u-member-public-01';
 const store = 'http://localhost/store';
 const backend = 'http://localhost/backend';
 
@@ -52,7 +53,7 @@ async function stream(
   const page = await loadPage('html/frame0', {
     winName: 'index',
     frameName: 'frame0',
-    storage: { openid: me, uniacid: '1' },
+    storage: { openid: me, uniacid: '1', publicid: myPublicId },
     ...options,
     answers: {
       '/app/udata/getmaterial': Array.isArray(firstPage)
@@ -513,7 +514,7 @@ describe('sharing an item', () => {
     expect(page.host.callsTo('album', 'save')).toHaveLength(1);
   });
 
-  it('an article shares its public page, with the member as sharer and the source "notic"', async () => {
+  it('an article shares its public page, with the member as sharer by the public id and the source "notic"', async () => {
     const page = await stream([
       item({
         types: 'article',
@@ -524,7 +525,7 @@ describe('sharing an item', () => {
         thumb: 'upload/small/t.jpg',
       }),
     ]);
-    const link = `${backend}/app/udata/showarticle/?openid=${me}&serialnumber=A%261&source=notic`;
+    const link = `${backend}/app/udata/showarticle/?openid=${myPublicId}&serialnumber=A%261&source=notic`;
     await share(page, 2);
     expect(page.host.callsTo('wechat', 'shareWebpage').map(([options]) => options)).toEqual([
       expect.objectContaining({ scene: 'session', title: '标题', description: '描述', contentUrl: link }),

@@ -222,7 +222,7 @@ describe('pictures or a video', () => {
     expect(name).toMatch(/^[a-z0-9]+\.mp4$/);
     expect(uploads[1]?.values).toEqual({ filename: name });
     expect(page.requests.to('/app/upfile/videoupover').map((sent) => sent.fields)).toEqual([
-      { file_name: name },
+      { file_name: name, file_size: String(2 * MiB) },
     ]);
     expect(page.host.callsTo('files', 'remove')).toContainEqual([{ path: 'fs://cutFiles' }]);
     expect(page.toasts()).toEqual(['上传成功！']);

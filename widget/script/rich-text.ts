@@ -1,8 +1,7 @@
 import { nothing, render } from 'lit-html';
 import { until } from 'lit-html/directives/until.js';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 
-type Clean = (markup: string) => string;
+type Clean = (markup: string) => DocumentFragment;
 
 let cleaner: Promise<Clean> | undefined;
 let clean: Clean | undefined;
@@ -29,7 +28,10 @@ export function loadSanitiser(): Promise<Clean> {
             'embed',
           ],
           ALLOW_DATA_ATTR: false,
-        });
+          RETURN_DOM_FRAGMENT: true,
+        }) ??
+        // Markup the browser cannot make a body of shows nothing.
+        document.createDocumentFragment();
       return clean;
     });
     // A load that failed is tried again by the next rich text.
@@ -40,19 +42,21 @@ export function loadSanitiser(): Promise<Clean> {
   return cleaner;
 }
 
-export type RichText = ReturnType<typeof unsafeHTML> | ReturnType<typeof until>;
+export type RichText = DocumentFragment | ReturnType<typeof until>;
 
 /**
  * Rich text that a screen shows as formatted (article bodies, answers, goods descriptions), cleaned of
- * scripts, handlers, frames and forms first. The only way data becomes markup in the app. Until the
- * sanitiser has loaded, nothing is drawn in its place.
+ * scripts, handlers, frames and forms first. The only way data becomes markup in the app. It is answered as
+ * the cleaned nodes themselves, which a template renders as they are: no string of markup is handed on, so
+ * no script sink past the sanitiser's own takes one. Until the sanitiser has loaded, nothing is drawn in its
+ * place.
  */
 export function richText(markup: string | null | undefined): RichText {
   const source = markup ?? '';
-  if (clean) return unsafeHTML(clean(source));
+  if (clean) return clean(source);
   return until(
     loadSanitiser().then(
-      (loaded) => unsafeHTML(loaded(source)),
+      (loaded) => loaded(source),
       () => nothing,
     ),
     nothing,

@@ -3,7 +3,7 @@ import { createMemoryHost } from './host/testing';
 import { shareLink } from './share-link';
 
 beforeEach(() => {
-  createMemoryHost().install(window);
+  createMemoryHost({ storage: { openid: 'my-openid', publicid: 'u-my-public-id' } }).install(window);
 });
 
 describe('share links', () => {
@@ -20,6 +20,23 @@ describe('share links', () => {
     expect(shareLink('app/udata/download', { os: 'ios' })).toBe(
       'http://localhost/backend/app/udata/download?os=ios',
     );
+  });
+
+  it.each([
+    { case: "the signed-in user's openid, by the public id", sharer: 'my-openid', named: 'u-my-public-id' },
+    { case: 'a public id handed on, as it is', sharer: 'u-publisher', named: 'u-publisher' },
+    { case: 'nobody, as nobody', sharer: '', named: '' },
+  ])('names as the sharer $case', ({ sharer, named }) => {
+    const query = new URL(
+      shareLink('app/udata/showaudio/', { openid: sharer, serialnumber: 'S1', source: 'notic' }),
+    ).searchParams;
+    expect(query.get('openid')).toBe(named);
+  });
+
+  it('names no one rather than the openid when the sign-in answered no public id', () => {
+    createMemoryHost({ storage: { openid: 'my-openid' } }).install(window);
+    const link = shareLink('app/udata/showarticle/', { openid: 'my-openid', keyid: '12' });
+    expect(link).toBe('http://localhost/backend/app/udata/showarticle/?openid=&keyid=12');
   });
 
   it('encodes what it puts in, so a value cannot add fields or end the address', () => {

@@ -65,11 +65,15 @@ export async function upFiles(pieces: readonly string[], name: string): Promise<
   return undefined;
 }
 
-/** Registers the uploaded video: its stored path and its cover picture's, or undefined when refused. */
+/**
+ * Registers the uploaded video, which holds `size` bytes (the backend refuses one that lost a piece on the
+ * way): its stored path and its cover picture's, or the refusal's text.
+ */
 export async function upLoadOver(
   name: string,
+  size: number,
 ): Promise<{ videoPath: string; cover: string } | { refused: string }> {
-  const answer = await post(videoupover, { file_name: name });
+  const answer = await post(videoupover, { file_name: name, file_size: size });
   if (isSuccess(answer) && typeof answer.video_path === 'string' && answer.video_path !== '') {
     return { videoPath: answer.video_path, cover: typeof answer.path === 'string' ? answer.path : '' };
   }

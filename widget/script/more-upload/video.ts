@@ -25,7 +25,7 @@ export async function getVideo(attachments: Attachments): Promise<void> {
   attachments.videoBusy = true;
   showLoading();
   try {
-    const video = await upload(path, name);
+    const video = await upload(path, name, check.size);
     if (video) {
       toast('上传成功！');
       attachments.setVideo(video.videoPath, video.cover);
@@ -56,7 +56,11 @@ async function pickVideo(): Promise<string> {
  * Cuts the video, posts its pieces under the temporary name and registers it: the stored video and its
  * cover, or undefined once the member has been told what failed.
  */
-async function upload(path: string, name: string): Promise<{ videoPath: string; cover: string } | undefined> {
+async function upload(
+  path: string,
+  name: string,
+  size: number,
+): Promise<{ videoPath: string; cover: string } | undefined> {
   const { files, dialogs } = host();
   const pieces = await cutVideo(path).catch(() => undefined);
   if (!pieces) {
@@ -69,7 +73,7 @@ async function upload(path: string, name: string): Promise<{ videoPath: string; 
     await dialogs.alert({ msg: JSON.stringify(failed) }).catch(() => undefined);
     return undefined;
   }
-  const over = await upLoadOver(name);
+  const over = await upLoadOver(name, size);
   if ('refused' in over) {
     toast(over.refused || VIDEO_FAILED);
     return undefined;
