@@ -1,4 +1,4 @@
-import { nothing, render } from 'lit-html';
+import { nothing } from 'lit-html';
 import { until } from 'lit-html/directives/until.js';
 
 type Clean = (markup: string) => DocumentFragment;
@@ -63,17 +63,10 @@ export function richText(markup: string | null | undefined): RichText {
   );
 }
 
-/**
- * The words of rich text without its markup, for a place that shows text only (a list row's line): the
- * cleaned markup is drawn into an element that is never shown, and its text taken.
- */
+/** The words of rich text without its markup, for a place that shows text only (a list row's line). */
 export function richTextWords(markup: string | null | undefined): string | ReturnType<typeof until> {
   const source = markup ?? '';
-  const words = (cleaned: Clean): string => {
-    const scratch = document.createElement('div');
-    render(unsafeHTML(cleaned(source)), scratch);
-    return scratch.textContent ?? '';
-  };
+  const words = (cleaned: Clean): string => cleaned(source).textContent ?? '';
   if (clean) return words(clean);
   return until(
     loadSanitiser().then(words, () => ''),
