@@ -11,14 +11,24 @@ export interface UserRow {
   uniacid: number;
   approved: number;
   is_deleted: number;
+  /** The id other users know the user by: the `openid` acts as the user's credential. */
+  public_id: string;
 }
 
-const columns = 'id, openid, mobile, user_name, nick_name, head_portrait, uniacid, approved, is_deleted';
+const columns =
+  'id, openid, mobile, user_name, nick_name, head_portrait, uniacid, approved, is_deleted, public_id';
 
 /** The live (not deleted) user with this openid. */
 export function userByOpenid(db: Db, openid: string): UserRow | undefined {
   if (!openid) return undefined;
   return db.prepare(`SELECT ${columns} FROM users WHERE openid = ? AND is_deleted = 0`).get(openid) as
+    UserRow | undefined;
+}
+
+/** The live user other users name by this public id. */
+export function userByPublicId(db: Db, publicId: string): UserRow | undefined {
+  if (!publicId) return undefined;
+  return db.prepare(`SELECT ${columns} FROM users WHERE public_id = ? AND is_deleted = 0`).get(publicId) as
     UserRow | undefined;
 }
 

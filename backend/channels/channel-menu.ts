@@ -1,19 +1,17 @@
 import type { ChannelMenu } from '../../shared/channel-menu';
-import { columnSwitches } from '../channel-flags';
+import { adminPermissions, columnSwitches } from '../channel-flags';
 import type { Db } from '../db/database';
 import { quickLaunchPicks } from '../stream/quick-launch';
 import type { ChannelRow } from './channel-records';
-import { SubscriberState, subscriptionState } from './subscribing';
+import { isSubscribed } from './subscribers';
 
 /**
  * Whether the user may use a channel's material menu: a member subscribed to it (state 1), or one who
  * manages it (its owner or one of its admins). Applicants and blocked members may not.
  */
 export function mayUseChannel(db: Db, channel: ChannelRow, userId: number): boolean {
-  if (channel.owner_id === userId) return true;
-  const admin = db.prepare('SELECT 1 FROM channel_admins WHERE channel_id = ? AND user_id = ?');
-  if (admin.get(channel.id, userId) !== undefined) return true;
-  return subscriptionState(db, channel.id, userId) === SubscriberState.subscribed;
+  if (channel.owner_id === userId || adminPermissions(db, channel.id, userId) !== undefined) return true;
+  return isSubscribed(db, channel.id, userId);
 }
 
 /**

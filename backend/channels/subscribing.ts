@@ -1,10 +1,9 @@
 import { ChannelAccess } from '../../shared/channels';
+import { SubscriberState } from '../../shared/subscribers';
 import type { Db } from '../db/database';
 import type { ChannelRow } from './channel-records';
 import { codeTriesUsedUp, recordWrongCode } from './invitation-tries';
-
-/** `is_auth` of a subscription. */
-export const SubscriberState = { applying: 0, subscribed: 1, blocked: 2 } as const;
+import { subscriptionState } from './subscribers';
 
 export interface SubscribeOutcome {
   subscribed: boolean;
@@ -53,14 +52,6 @@ export function subscribe(
       ? { subscribed: true, msg: '申请已提交，请等待频道管理员审核' }
       : { subscribed: true, msg: '订阅成功！' };
   })();
-}
-
-/** The state of the user's subscription to the channel (`is_auth`), undefined when there is none. */
-export function subscriptionState(db: Db, channelId: number, userId: number): number | undefined {
-  return db
-    .prepare('SELECT is_auth FROM subscriptions WHERE channel_id = ? AND user_id = ?')
-    .pluck()
-    .get(channelId, userId) as number | undefined;
 }
 
 export interface UnsubscribeOutcome {

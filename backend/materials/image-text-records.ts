@@ -15,6 +15,8 @@ export interface ImageTextRow {
   ext_mem_price: string;
   ext_sale_price: string;
   ext_size_desc: string;
+  /** A notice's receivers as its form sent them: public ids joined by ","; "" is every subscriber. */
+  receiver_ids: string;
   category_name: string;
   created_at: number;
 }

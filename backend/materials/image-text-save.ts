@@ -2,13 +2,15 @@ import { ImageTextKind } from '../../shared/material-kinds';
 import { MAX_PICTURES } from '../../shared/image-text';
 import type { addmatter } from '../../shared/contracts/app-imagetxt';
 import type { FormOf } from '../../shared/contracts/request';
+import { noticeReceivers } from '../channels/notice-reach';
 import type { Db } from '../db/database';
 import { newSerialNumber } from './serial-number';
 
 /** The form of `/app/imagetxt/addmatter` (`ImageTextMaterial`), as the schema has checked it. */
 export type ImageTextForm = Omit<FormOf<typeof addmatter>, 'openid' | 'channel_id'>;
 
-export type SaveOutcome = { saved: true; id: number } | { saved: false; msg: string };
+/** `made`: false when the save was sent again from the same opening of a form and answers its material. */
+export type SaveOutcome = { saved: true; id: number; made: boolean } | { saved: false; msg: string };
 
 const price = /^(?:\d{1,10}(?:\.\d{1,2})?)?$/;
 const goodsNumber = /^\d{0,20}$/;
@@ -22,11 +24,21 @@ function isStored(db: Db, path: string, kind: 'image' | 'video'): boolean {
 }
 
 /** The refusal of a form whose fields do not make a material, or undefined when they do. */
-function problemOf(db: Db, form: ImageTextForm, materialType: ImageTextKind): string | undefined {
+function problemOf(
+  db: Db,
+  form: ImageTextForm,
+  author: { authorId: number; channelId: number | null },
+): string | undefined {
   if (form.tags !== 'image' && form.tags !== 'video') return '请求参数有误';
-  const notice = materialType === ImageTextKind.notice;
+  const notice = form.material_type === ImageTextKind.notice;
   if (notice && form.tags !== 'image') return '请求参数有误';
   if (notice && form.title.trim() === '') return '通知内容不能为空！';
+  if (
+    notice &&
+    noticeReceivers(db, { senderId: author.authorId, channelId: author.channelId, ids: form.ids }).unreached
+      .length > 0
+  )
+    return '接收人须是频道的订阅者';
   if (form.tags === 'video') {
     if (!isStored(db, form.content, 'video')) return '请选择视频！';
     if (form.resp_img !== '' && !isStored(db, form.resp_img, 'image'))
@@ -63,14 +75,14 @@ export function saveImageText(
   form: ImageTextForm,
 ): SaveOutcome {
   const materialType = form.material_type;
-  const problem = problemOf(db, form, materialType);
+  const problem = problemOf(db, form, { authorId, channelId });
   if (problem) return { saved: false, msg: problem };
 
   return db.transaction((): SaveOutcome => {
     if (form.pagesn !== '') {
       const earlier = db.prepare(repeatCheck).get(authorId, materialType, form.pagesn) as
         { id: number } | undefined;
-      if (earlier) return { saved: true, id: earlier.id };
+      if (earlier) return { saved: true, id: earlier.id, made: false };
     }
     const goods = form.syncs === '1';
     const id = Number(
@@ -103,6 +115,6 @@ export function saveImageText(
           Date.now(),
         ).lastInsertRowid,
     );
-    return { saved: true, id };
+    return { saved: true, id, made: true };
   })();
 }

@@ -2,6 +2,7 @@ import { ArticleKind, ImageTextKind } from '../../shared/material-kinds';
 import { type ManagedColumn } from '../../shared/columns';
 import { columnSwitches, holdsRight } from '../channel-flags';
 import { channelById } from '../channels/channel-records';
+import { isSubscribed } from '../channels/subscribers';
 import type { Db } from '../db/database';
 
 /** The column article-kind material of an `article_type` belongs to, if any. */
@@ -44,10 +45,7 @@ export function mayManageColumn(db: Db, channelId: number, userId: number, colum
  */
 export function mayListColumn(db: Db, channelId: number, userId: number, column: ManagedColumn): boolean {
   if (mayManageColumn(db, channelId, userId, column)) return true;
-  const subscribed = db
-    .prepare('SELECT 1 FROM subscriptions WHERE channel_id = ? AND user_id = ? AND is_auth = 1')
-    .get(channelId, userId);
-  return subscribed !== undefined && columnSwitches(db, channelId)[column] === 1;
+  return isSubscribed(db, channelId, userId) && columnSwitches(db, channelId)[column] === 1;
 }
 
 /** A decimal key a request sends (`keyid`, `channel_id`, `cateid`), or undefined for anything else. */

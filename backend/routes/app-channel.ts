@@ -1,15 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 import { ChannelAccess, MAX_OWNED_CHANNELS, type ChannelCode } from '../../shared/channels';
+import { stateOf } from '../../shared/subscribers';
+import type { AdminRight } from '../../shared/admin-rights';
 import * as channels from '../../shared/contracts/app-channel';
 import { ok, refuse } from '../answers';
+import { holdsRight } from '../channel-flags';
 import { channelRight } from '../channel-rule';
+import { appointAdmin, channelAdmins, removeAdmin, setRightsOf } from '../channels/channel-admins';
 import { checkChannelForm } from '../channels/channel-form';
 import { foundChannels, managedChannels, subscribedChannels } from '../channels/channel-lists';
 import { ChannelBarcodes } from '../channels/channel-qr';
-import { moveChannelUp } from '../channels/channel-records';
+import { channelById, moveChannelUp } from '../channels/channel-records';
 import { channelDetails, createChannel, updateChannel } from '../channels/channel-save';
+import { maySendNotices, noticeChannels } from '../channels/notice-reach';
+import { adminCandidates, noticeCandidates, subscribersInState } from '../channels/subscriber-lists';
+import { approveApplicant, changeSubscriberState } from '../channels/subscriber-states';
 import { subscribe, unsubscribe } from '../channels/subscribing';
+import { keyOf } from '../materials/material-access';
 import { route } from '../route';
+import { userByPublicId } from '../users';
 
 /** `/app/channel/`: channels, their codes, the managed and subscribed lists, the search and subscribing. */
 export default async function channelRoutes(app: FastifyInstance): Promise<void> {
@@ -80,4 +89,72 @@ export default async function channelRoutes(app: FastifyInstance): Promise<void>
     const outcome = unsubscribe(db, channel.id, user.id);
     return outcome.left ? ok({}, outcome.msg) : refuse(outcome.msg);
   });
+
+  // Subscribers. A member is named by the public id; the manager acting is the signed-in user.
+
+  route(app, channels.getsubscribuser, { user: 'required' }, ({ form, user }) => {
+    const state = stateOf(form.is_auth);
+    const channel = keyOf(form.channel_id);
+    if (state !== undefined) {
+      return channel !== undefined && holdsRightOn(channel, user.id, 'subscriber_mrg')
+        ? subscribersInState(db, channel, state, form.keyword, form.pages)
+        : [];
+    }
+    // Without a state: the members a notice may go to, of the channel or of every channel the user may
+    // write to.
+    const channelIds =
+      form.channel_id === ''
+        ? noticeChannels(db, user.id)
+        : channel !== undefined && maySendNotices(db, channel, user.id)
+          ? [channel]
+          : [];
+    return noticeCandidates(db, channelIds, form.keyword, form.pages);
+  });
+
+  route(app, channels.setsubscribauth, { channel: channelRight('subscriber_mrg') }, ({ form, channel }) => {
+    const outcome = changeSubscriberState(db, channel.id, userByPublicId(db, form.openid), form.is_auth);
+    return outcome.changed ? ok({}, outcome.msg) : refuse(outcome.msg);
+  });
+
+  route(
+    app,
+    channels.subscriberauth,
+    { channel: channelRight('subscriber_mrg') },
+    ({ form, user, channel }) => {
+      const member = userByPublicId(db, form.openid);
+      const outcome = approveApplicant(db, channel.id, user.id, member, form.mobile, Date.now());
+      return outcome.changed ? ok({}, outcome.msg) : refuse(outcome.msg);
+    },
+  );
+
+  // Admins.
+
+  route(app, channels.getchanneladmin, { channel: channelRight('admin_mrg') }, ({ form, channel }) =>
+    channelAdmins(db, channel.id, form.pages),
+  );
+
+  route(app, channels.getchannelsubscriber, { channel: channelRight('admin_mrg') }, ({ form, channel }) =>
+    adminCandidates(db, channel.id, form.keyword, form.pages),
+  );
+
+  route(app, channels.addchanneladmin, { channel: channelRight('admin_mrg') }, ({ form, user, channel }) => {
+    const member = userByPublicId(db, form.openid);
+    const outcome = appointAdmin(db, channel.id, user.id, member, form.mobile, Date.now());
+    return outcome.done ? ok({}, outcome.msg) : refuse(outcome.msg);
+  });
+
+  route(app, channels.setchanneladminmrg, { channel: channelRight('admin_mrg') }, ({ form, channel }) => {
+    const outcome = setRightsOf(db, channel.id, userByPublicId(db, form.openid), form);
+    return outcome.done ? ok({}, outcome.msg) : refuse(outcome.msg);
+  });
+
+  route(app, channels.delchanneladmin, { channel: channelRight('admin_mrg') }, ({ form, channel }) => {
+    const outcome = removeAdmin(db, channel.id, keyOf(form.keyid));
+    return outcome.done ? ok({}, outcome.msg) : refuse(outcome.msg);
+  });
+
+  function holdsRightOn(channelId: number, userId: number, right: AdminRight): boolean {
+    const channel = channelById(db, channelId);
+    return channel !== undefined && holdsRight(db, channel, userId, right);
+  }
 }

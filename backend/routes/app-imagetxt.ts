@@ -8,10 +8,12 @@ import { listRoute } from '../materials/list-route';
 import { deleteRoute, pushRoute, setCategoryRoute } from '../materials/material-actions';
 import { imageTextList, noticeList } from '../materials/material-lists';
 import { route } from '../route';
+import { deliverMaterial } from '../stream/deliver';
 
 /** `/app/imagetxt/`: image-text material and notices, saved, listed, pushed, deleted and re-categorised. */
 export default async function imageTextRoutes(app: FastifyInstance): Promise<void> {
-  // Material saved without a channel belongs to its author alone.
+  // Material saved without a channel belongs to its author alone. A notice goes out as it is saved, to its
+  // receivers alone; a save sent again from the same form does not send it twice.
   route(
     app,
     imagetxt.addmatter,
@@ -27,7 +29,11 @@ export default async function imageTextRoutes(app: FastifyInstance): Promise<voi
         ...form,
         tags: form.tags || 'image',
       });
-      return outcome.saved ? ok() : refuse(outcome.msg);
+      if (!outcome.saved) return refuse(outcome.msg);
+      if (outcome.made && form.material_type === ImageTextKind.notice) {
+        deliverMaterial(app.db, app.push, { family: 'imagetext', id: outcome.id }, { publisherId: user.id });
+      }
+      return ok();
     },
   );
 

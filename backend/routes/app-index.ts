@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import * as index from '../../shared/contracts/app-index';
 import { ok, refuse } from '../answers';
 import { channelMenu, mayUseChannel } from '../channels/channel-menu';
-import { SubscriberState, subscriptionState } from '../channels/subscribing';
+import { reachableMember } from '../channels/notice-reach';
+import { isSubscribed } from '../channels/subscribers';
 import { childCategories, firstLevelCategories } from '../materials/category-lists';
 import { route } from '../route';
 import { hotWords } from '../stream/hot-words';
@@ -15,7 +16,7 @@ const CHANNEL_CLOSED = '频道订阅人数超出限制，请稍后再试...';
 
 /**
  * `/app/index/`: categories, the stream's search words, favourites and quick-launch strip, a channel's
- * material menu, team videos.
+ * material menu, team videos, and the member a notice is written to.
  */
 export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -51,9 +52,7 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
 
   // The strip shows the channels the member is subscribed to: only such a member has picks.
   route(app, index.enableuserfast, { channel: { field: 'channel_id' } }, ({ form, user, channel }) => {
-    if (subscriptionState(db, channel.id, user.id) !== SubscriberState.subscribed) {
-      return refuse('您未订阅该频道');
-    }
+    if (!isSubscribed(db, channel.id, user.id)) return refuse('您未订阅该频道');
     const on = form.is_open === '1';
     setQuickLaunchPick(db, user.id, channel.id, form.tag, on);
     return ok({}, on ? '开启成功！' : '关闭成功！');
@@ -62,5 +61,9 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   // The member's own team, whatever `uniacid` the page sends.
   route(app, index.getvideo, { user: 'required' }, ({ form, user }) =>
     teamVideos(db, user.uniacid, { cateid: form.cateid, keyword: form.keyword, pages: form.pages }),
+  );
+
+  route(app, index.getteaminfo, { user: 'required' }, ({ form, user }) =>
+    reachableMember(db, user.id, form.openid),
   );
 }

@@ -305,7 +305,7 @@ describe('the share pages', () => {
       t.app.db
         .prepare('SELECT id FROM deliveries WHERE push_id = ? AND user_id = ?')
         .pluck()
-        .get(delivered?.pushId, alice.id),
+        .get(delivered?.pushIds[0], alice.id),
     );
     return { alice, serial, aid };
   }

@@ -5,6 +5,7 @@ import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
 import { seedMaterialLists } from './material-lists';
 import { seedStream } from './stream';
+import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
 
 /** A step of the demo data; each runs once per data folder, in this order. */
@@ -20,6 +21,7 @@ const steps: readonly SeedStep[] = [
   seedChannelIcon,
   seedStream,
   seedMaterialLists,
+  seedSubscribers,
 ];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */

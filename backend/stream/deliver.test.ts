@@ -88,7 +88,7 @@ describe('delivering a pushed material', () => {
               tags: make === 'video' ? 'video' : 'image',
             });
     const delivered = f.deliver(material);
-    expect(pushOf(delivered?.pushId ?? 0)).toMatchObject({ types, type_tag: tag, redirect });
+    expect(pushOf(delivered?.pushIds[0] ?? 0)).toMatchObject({ types, type_tag: tag, redirect });
   });
 
   it("gives an article's card the words of its body as the summary line, and names its publisher by the public id", () => {
@@ -96,7 +96,7 @@ describe('delivering a pushed material', () => {
     const delivered = f.deliver(f.article(f.channel(manager.id), manager.id, 1));
     const publicId = t.app.db.prepare('SELECT public_id FROM users WHERE id = ?').pluck().get(manager.id);
     expect(publicId).toMatch(/^u[0-9a-f]{24}$/);
-    expect(pushOf(delivered?.pushId ?? 0)).toMatchObject({
+    expect(pushOf(delivered?.pushIds[0] ?? 0)).toMatchObject({
       content: 'body text',
       viewer_openid: publicId,
     });

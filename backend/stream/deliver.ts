@@ -1,4 +1,7 @@
+import { ImageTextKind } from '../../shared/material-kinds';
 import type { PushNotification } from '../../shared/push';
+import { noticeReceivers } from '../channels/notice-reach';
+import { subscribedMembers, type Receiver } from '../channels/subscribers';
 import type { Db } from '../db/database';
 import type { ImageTextRow } from '../materials/image-text-records';
 import { articleStreamKind, faqStreamKind, imageTextStreamKind, type StreamKind } from './stream-kinds';
@@ -19,8 +22,11 @@ export interface DeliverOptions {
 }
 
 export interface Delivered {
-  /** The push record, which holds what every member's card shows. */
-  pushId: number;
+  /**
+   * The push records, which hold what every member's card shows: one per channel it went out under (a
+   * notice without a channel reaches its receivers under their channels).
+   */
+  pushIds: number[];
   /** The members whose stream received it. */
   userIds: number[];
 }
@@ -29,6 +35,8 @@ export interface Delivered {
 interface PushCopy extends StreamKind {
   channelId: number | null;
   authorId: number;
+  /** A notice's receivers as its form sent them; undefined for every other material. */
+  noticeIds?: string;
   serialNumber: string;
   viewerOpenid: string;
   title: string;
@@ -44,9 +52,9 @@ interface PushCopy extends StreamKind {
 const SUMMARY_LENGTH = 60;
 
 /**
- * Delivers a material into the stream of every member subscribed (state 1) to its channel, as the kind of
- * material says (`types`, `type_tag`, `redirect`), and tells those members' phones. Answers undefined when
- * the material does not exist.
+ * Delivers a material into the stream of every member subscribed (state 1) to its channel, a notice to its
+ * receivers alone, as the kind of material says (`types`, `type_tag`, `redirect`), and tells those members'
+ * phones. Answers undefined when the material does not exist.
  */
 export function deliverMaterial(
   db: Db,
@@ -58,24 +66,24 @@ export function deliverMaterial(
   if (!copy) return undefined;
   const at = options.at ?? Date.now();
   const publisherId = options.publisherId ?? copy.authorId;
-  const members = db
-    .prepare(
-      `SELECT u.id, u.openid FROM subscriptions s JOIN users u ON u.id = s.user_id
-       WHERE s.channel_id = ? AND s.is_auth = 1 AND u.is_deleted = 0 ORDER BY s.id`,
-    )
-    .all(copy.channelId) as { id: number; openid: string }[];
+  const audience = audienceOf(db, copy);
+  // Material that reaches nobody still leaves its push record, under its own channel.
+  if (audience.size === 0) audience.set(copy.channelId, []);
 
-  const pushId = db.transaction(() => {
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO pushes (channel_id, publisher_id, source_kind, source_id, serial_number, types, type_tag,
-             redirect, viewer_openid, title, rtitle, description, content, thumb, remark, ext_number,
-             ext_mem_price, ext_sale_price, ext_size_desc, pushed_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          copy.channelId,
+  const insertPush = db.prepare(
+    `INSERT INTO pushes (channel_id, publisher_id, source_kind, source_id, serial_number, types, type_tag,
+       redirect, viewer_openid, title, rtitle, description, content, thumb, remark, ext_number,
+       ext_mem_price, ext_sale_price, ext_size_desc, pushed_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const deliver = db.prepare(
+    'INSERT OR IGNORE INTO deliveries (push_id, user_id, delivered_at) VALUES (?, ?, ?)',
+  );
+  const pushIds = db.transaction(() =>
+    [...audience].map(([channelId, members]) => {
+      const id = Number(
+        insertPush.run(
+          channelId,
           publisherId,
           material.family,
           material.id,
@@ -96,21 +104,38 @@ export function deliverMaterial(
           copy.ext.sizeDesc,
           at,
         ).lastInsertRowid,
-    );
-    const deliver = db.prepare(
-      'INSERT OR IGNORE INTO deliveries (push_id, user_id, delivered_at) VALUES (?, ?, ?)',
-    );
-    for (const member of members) deliver.run(id, member.id, at);
-    return id;
-  })();
+      );
+      for (const member of members) deliver.run(id, member.id, at);
+      return id;
+    }),
+  )();
 
-  if (members.length > 0) {
+  for (const [channelId, members] of audience) {
+    if (members.length === 0) continue;
     notifier.notifyUsers(
       members.map((member) => member.openid),
-      { title: channelName(db, copy.channelId), summary: clip(`[${copy.type_tag}] ${copy.title}`, 80) },
+      { title: channelName(db, channelId), summary: clip(`[${copy.type_tag}] ${copy.title}`, 80) },
     );
   }
-  return { pushId, userIds: members.map((member) => member.id) };
+  return { pushIds, userIds: [...audience.values()].flat().map((member) => member.id) };
+}
+
+/** The members a material reaches, by the channel it reaches them under. */
+function audienceOf(db: Db, copy: PushCopy): Map<number | null, Receiver[]> {
+  const audience = new Map<number | null, Receiver[]>();
+  if (copy.noticeIds === undefined) {
+    if (copy.channelId !== null) audience.set(copy.channelId, subscribedMembers(db, copy.channelId));
+    return audience;
+  }
+  const { receivers } = noticeReceivers(db, {
+    senderId: copy.authorId,
+    channelId: copy.channelId,
+    ids: copy.noticeIds,
+  });
+  for (const { channelId, ...member } of receivers) {
+    audience.set(channelId, [...(audience.get(channelId) ?? []), member]);
+  }
+  return audience;
 }
 
 function copyOf(db: Db, material: MaterialRef): PushCopy | undefined {
@@ -159,7 +184,7 @@ function copyOf(db: Db, material: MaterialRef): PushCopy | undefined {
       const row = db
         .prepare(
           `SELECT channel_id, author_id, serial_number, material_type, tags, title, remark, content, resp_img,
-             ext_number, ext_mem_price, ext_sale_price, ext_size_desc FROM imagetexts WHERE id = ?`,
+             ext_number, ext_mem_price, ext_sale_price, ext_size_desc, receiver_ids FROM imagetexts WHERE id = ?`,
         )
         .get(material.id) as ImageTextCopied | undefined;
       if (!row) return undefined;
@@ -167,6 +192,7 @@ function copyOf(db: Db, material: MaterialRef): PushCopy | undefined {
         ...imageTextStreamKind(row.material_type, row.tags),
         channelId: row.channel_id,
         authorId: row.author_id,
+        ...(row.material_type === ImageTextKind.notice ? { noticeIds: row.receiver_ids } : {}),
         serialNumber: row.serial_number,
         viewerOpenid: '',
         title: row.title,
@@ -224,6 +250,7 @@ type ImageTextCopied = Pick<
   | 'ext_mem_price'
   | 'ext_sale_price'
   | 'ext_size_desc'
+  | 'receiver_ids'
 >;
 
 function channelName(db: Db, channelId: number | null): string {

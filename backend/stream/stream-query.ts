@@ -1,4 +1,5 @@
 import type { StreamItem } from '../../shared/stream';
+import { subscribedChannelCondition } from '../channels/subscribers';
 import type { Db } from '../db/database';
 
 /** How many items one page of the stream holds. */
@@ -21,7 +22,7 @@ interface StreamRow extends Omit<StreamItem, 'add_time'> {
 const columns = `d.id AS aid, p.serial_number, p.types, p.type_tag, u.head_portrait, u.nick_name, p.pushed_at,
   p.rtitle, p.title, p.description AS "desc", p.content, p.thumb, p.redirect, p.viewer_openid AS uniacid,
   p.remark, d.status, d.favorites, p.ext_number, p.ext_mem_price, p.ext_sale_price, p.ext_size_desc`;
-const subscribedNow = `p.channel_id IN (SELECT channel_id FROM subscriptions WHERE user_id = :user AND is_auth = 1)`;
+const subscribedNow = subscribedChannelCondition('p.channel_id');
 const page = `ORDER BY d.id DESC LIMIT :size OFFSET :offset`;
 
 /** The member's own items, newest first, optionally those whose texts hold the word. */

@@ -8,8 +8,22 @@ import type {
   ManagedChannel,
   Text,
 } from '../channels';
+import { ADMIN_RIGHTS, type AdminRight } from '../admin-rights';
 import { MANAGED_COLUMNS, type ManagedColumn } from '../columns';
-import { actingUser, key, optional, page, text, type OptionalField, type TextField } from './fields';
+import type { ChannelAdmin, RightValue, Subscriber } from '../subscribers';
+import {
+  actingUser,
+  key,
+  keyword,
+  member,
+  oneOf,
+  optional,
+  page,
+  text,
+  type OneOfField,
+  type OptionalField,
+  type TextField,
+} from './fields';
 import { list, request, result } from './request';
 
 export const getsubscribe = request({
@@ -82,5 +96,82 @@ export const setsubscribe = request({
 export const delsubscrib = request({
   path: '/app/channel/delsubscrib',
   fields: { channel_id: key, openid: actingUser },
+  answer: result(),
+});
+
+// Subscribers and admins. Requests that name another member send the member's public id in `openid`; the
+// acting manager is the signed-in user.
+
+/** A mobile number typed whole, to confirm an applicant or a new admin. */
+const typedMobile = text(20);
+
+/**
+ * A channel's subscribers in one state (`is_auth`), for the subscriber manager; without `is_auth`, the
+ * subscribed members a notice may go to, those of every channel the user may send notices to when
+ * `channel_id` is empty. `keyword` is looked for in nick names.
+ */
+export const getsubscribuser = request({
+  path: '/app/channel/getsubscribuser',
+  fields: {
+    openid: actingUser,
+    channel_id: optional(key),
+    pages: page,
+    is_auth: optional(oneOf(['', '0', '1', '2']), ''),
+    keyword: optional(keyword),
+  },
+  answer: list<Subscriber>(),
+});
+
+/** Blocks (2) a subscribed member, or takes a blocked one back (1). */
+export const setsubscribauth = request({
+  path: '/app/channel/setsubscribauth',
+  fields: { openid: member, channel_id: key, is_auth: oneOf(['1', '2']) },
+  answer: result(),
+});
+
+/** Approves an applicant whose whole mobile number the manager typed. */
+export const subscriberauth = request({
+  path: '/app/channel/subscriberauth',
+  fields: { openid: member, channel_id: key, mobile: typedMobile },
+  answer: result(),
+});
+
+export const getchanneladmin = request({
+  path: '/app/channel/getchanneladmin',
+  fields: { openid: actingUser, channel_id: key, pages: page },
+  answer: list<ChannelAdmin>(),
+});
+
+/** Sets an ordinary admin's eleven rights; a right sent as "" stays as it is. */
+export const setchanneladminmrg = request({
+  path: '/app/channel/setchanneladminmrg',
+  fields: {
+    openid: member,
+    channel_id: key,
+    ...(Object.fromEntries(
+      ADMIN_RIGHTS.map((right) => [right, optional(oneOf(['', '0', '1']), '')]),
+    ) as Record<AdminRight, OptionalField<OneOfField<RightValue>>>),
+  },
+  answer: result(),
+});
+
+/** Removes an ordinary admin, named by the admin record's key. */
+export const delchanneladmin = request({
+  path: '/app/channel/delchanneladmin',
+  fields: { keyid: key, channel_id: key },
+  answer: result(),
+});
+
+/** The subscribed members who may become admins: those who are not admins yet. */
+export const getchannelsubscriber = request({
+  path: '/app/channel/getchannelsubscriber',
+  fields: { openid: actingUser, pages: page, keyword: optional(keyword), channel_id: key },
+  answer: list<Subscriber>(),
+});
+
+/** Makes a subscribed member an admin, with no right yet, when the manager typed the whole mobile number. */
+export const addchanneladmin = request({
+  path: '/app/channel/addchanneladmin',
+  fields: { openid: member, channel_id: key, mobile: typedMobile },
   answer: result(),
 });

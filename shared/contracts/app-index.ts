@@ -6,6 +6,7 @@ import type { Category } from '../categories';
 import type { ChannelMenu } from '../channel-menu';
 import { MATERIAL_COLUMNS } from '../columns';
 import type { HotWord, QuickLaunchEntry, TeamVideoRow, VideoDetail } from '../stream';
+import type { TeamMember } from '../team-member';
 import { actingUser, flag, key, keyword, member, oneOf, optional, page, text } from './fields';
 import { detail, list, request, result } from './request';
 
@@ -81,4 +82,11 @@ export const getvideo = request({
     keyword: optional(keyword),
   },
   answer: list<TeamVideoRow>(),
+});
+
+/** A member by the public id (`openid`), as the notice form presets its receiver; null for one out of reach. */
+export const getteaminfo = request({
+  path: '/app/index/getteaminfo',
+  fields: { openid: member },
+  answer: detail<TeamMember>(),
 });

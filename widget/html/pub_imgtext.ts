@@ -27,8 +27,6 @@ const goodsFields = {
   ext_size_desc: part('.ext-size-desc', HTMLInputElement),
 };
 
-/** The form's opening time, to the whole second: every save of this opening names the same material. */
-const timestamp = Math.floor(Date.now() / 1000) * 1000;
 let _channelId = '';
 let _sync = false;
 let _isWatermark: 0 | 1 = 0;
@@ -81,7 +79,7 @@ async function submit(): Promise<void> {
     resp_img: video ? uploader._resp_img : '',
     material_type: ImageTextKind.imageText,
     tags: uploader._types,
-    pagesn: timestamp,
+    pagesn: uploader.timestamp,
     syncs: _sync ? 1 : 0,
     is_watermark: _isWatermark,
     ...Object.fromEntries(

@@ -3,10 +3,9 @@ import { text } from '../../shared/answers';
 import { page, param } from '../script/page';
 import { part } from '../script/parts';
 import { loadSanitiser, richText } from '../script/rich-text';
-import { packageUrl } from '../script/settings';
 import { shareLink } from '../script/share-link';
 import { TypeTag, type ArticleDetail } from '../../shared/stream';
-import { safeUrl, storeUrl } from '../script/urls';
+import { avatarUrl, storeUrl } from '../script/urls';
 import { articleDetail, type ViewerParams } from '../stream/detail-answer';
 import { articleSheet, offerSheet, type SheetEntry } from '../script/share-sheet';
 
@@ -28,8 +27,7 @@ function show(params: ViewerParams, detail: ArticleDetail): void {
   if (detail.type_tag !== TypeTag.article && !SHARED_ARTICLE_TYPES.includes(text(detail.article_type)))
     return;
 
-  part('.viewer-avatar', HTMLImageElement).src =
-    safeUrl(detail.head_portrait) || packageUrl('image/avatar.png');
+  part('.viewer-avatar', HTMLImageElement).src = avatarUrl(detail.head_portrait);
   part('.viewer-name').textContent = text(detail.nick_name);
   part('.viewer-brief').textContent = text(detail.set_brief);
   part('.viewer-author').classList.remove('display-hidden');

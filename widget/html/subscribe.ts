@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { isSuccess, text } from '../../shared/answers';
 import { errorMessage, host, isCancel } from '../script/host';
 import { toast, toastMsg } from '../script/indicators';
+import { inputDialog } from '../script/input-dialog';
 import { createList } from '../script/list';
 import { part } from '../script/parts';
 import { ensurePermissions, permissionTips } from '../script/permissions';
@@ -17,8 +18,7 @@ const CLOSE_AFTER_SUBSCRIBING_MS = 800;
 
 const keywordInput = part('.channel-keyword', HTMLInputElement);
 const clearControl = part('.clear-keyword');
-const dialog = part('.code-dialog');
-const codeInput = part('.code-input', HTMLInputElement);
+const dialog = inputDialog('.code-dialog', confirmCode);
 
 /** The channel whose code dialog is open. */
 let dialogChannel = '';
@@ -53,8 +53,7 @@ function subscribeTo(row: FoundChannel): void {
   const access = accessOf(row.channel_auth);
   if (access === ChannelAccess.invitationCode) {
     dialogChannel = text(row.id);
-    dialog.classList.remove('display-hidden');
-    codeInput.focus();
+    dialog.open();
   } else if (access !== undefined) {
     void sendSubscription(text(row.id), '');
   }
@@ -73,20 +72,14 @@ async function sendSubscription(channelId: string, code: string): Promise<void> 
   setTimeout(goBack, CLOSE_AFTER_SUBSCRIBING_MS);
 }
 
-function closeDialog(): void {
-  codeInput.value = '';
-  dialog.classList.add('display-hidden');
-}
-
 /** "确定": the dialog closes as the code goes out, whatever the backend then answers. */
-function confirmCode(): void {
-  const code = codeInput.value;
+function confirmCode(code: string): void {
   if (code === '') {
     toast('邀请码不能为空！');
     return;
   }
   void sendSubscription(dialogChannel, code);
-  closeDialog();
+  dialog.close();
 }
 
 async function scan(): Promise<void> {
@@ -106,12 +99,6 @@ clearControl.addEventListener('click', () => {
   keywordChanged();
 });
 part('.scan-channel').addEventListener('click', () => void scan());
-dialog.addEventListener('click', (event) => {
-  // A tap on the dimmed background or the close picture closes the dialog; one inside it does nothing.
-  const target = event.target as Element;
-  if (target === dialog || target.closest('.code-dialog-close')) closeDialog();
-});
-part('.code-confirm').addEventListener('click', confirmCode);
 
 page('subscribe', {
   // The list stays empty until the keyword first changes.

@@ -69,3 +69,8 @@ export function storedFileUrl(path: unknown): string {
 export function backendPathUrl(path: unknown): string {
   return storedFileUrl(path) === '' ? '' : backendFileUrl(String(path));
 }
+
+/** A member's avatar, a whole address from an answer; the package's own picture when there is none. */
+export function avatarUrl(address: unknown): string {
+  return safeUrl(address) || packageUrl('image/avatar.png');
+}

@@ -5,7 +5,7 @@ import { richText } from '../script/rich-text';
 import { packageUrl } from '../script/settings';
 import { isOn } from '../../shared/flags';
 import type { StreamItem } from '../../shared/stream';
-import { safeUrl, storeUrl } from '../script/urls';
+import { avatarUrl, storeUrl } from '../script/urls';
 import { cardKind, isToday, offersSharing, pictureAddresses, summaryOf } from './card-kind';
 import { browsePictures, openArticle, playVideo, republish } from './card-open';
 import { shareItem } from './card-share';
@@ -62,7 +62,7 @@ function streamCard(item: StreamItem, state: CardState, on: { share(): void; sta
   const sharing = offersSharing(item);
   const remark = text(item.remark);
   return html`<article class="card" data-aid=${text(item.aid)} data-kind=${cardKind(item)}>
-    <img class="card-avatar" src=${safeUrl(item.head_portrait) || packageUrl('image/avatar.png')} alt="" />
+    <img class="card-avatar" src=${avatarUrl(item.head_portrait)} alt="" />
     <div class="card-main">
       <div class="card-head">
         <span class="card-name">${text(item.nick_name)}</span>

@@ -6,7 +6,7 @@ import { packageUrl } from '../../script/settings';
 import { shareUrl } from '../../script/share';
 import { shareLink } from '../../script/share-link';
 import type { ArticleDetail } from '../../../shared/stream';
-import { safeUrl, storeUrl } from '../../script/urls';
+import { avatarUrl, storeUrl } from '../../script/urls';
 import { articleDetail, type ViewerParams } from '../../stream/detail-answer';
 import { TurningCover } from '../../stream/turning-cover';
 
@@ -68,8 +68,7 @@ function show(params: ViewerParams, detail: ArticleDetail): void {
   document.title = title;
   part('.header-bar .header-title').textContent = title;
   part('.viewer-title').textContent = title;
-  part('.viewer-avatar', HTMLImageElement).src =
-    safeUrl(detail.head_portrait) || packageUrl('image/avatar.png');
+  part('.viewer-avatar', HTMLImageElement).src = avatarUrl(detail.head_portrait);
   part('.viewer-name').textContent = text(detail.nick_name);
   part('.viewer-brief').textContent = text(detail.set_duties);
   part('.viewer-hit').textContent = text(detail.hit) || '0';

@@ -26,6 +26,8 @@ export function moreUpload(options: MoreUploadOptions) {
       removeVideo: () => void removeVideo(),
     });
   const attachments = new Attachments(draw);
+  /** The form's opening time, to the whole second: every save of one opening names the same material. */
+  const timestamp = Math.floor(Date.now() / 1000) * 1000;
 
   /** The add tile: while it shows the add picture, the sheet "选择" chooses pictures or a video. */
   async function chooseKind(): Promise<void> {
@@ -48,6 +50,8 @@ export function moreUpload(options: MoreUploadOptions) {
   draw();
 
   return {
+    /** Sent as `pagesn` with every save of this opening of the form. */
+    timestamp,
     get _types(): AttachmentKind {
       return attachments._types;
     },
