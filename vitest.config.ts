@@ -2,12 +2,13 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    testTimeout: 20000,
     projects: [
       {
         test: {
           name: 'pages',
           environment: 'happy-dom',
+          // A busy machine slows the page and server suites several times over; the limit only catches a hang.
+          testTimeout: 20000,
           // Pages link their style sheets; the tests read no style, so the sheets count as loaded.
           environmentOptions: { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: true } } },
           include: ['widget/**/*.test.ts', 'host/**/*.test.ts'],
@@ -17,6 +18,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
+          testTimeout: 20000,
           include: ['backend/**/*.test.ts', 'shared/**/*.test.ts', 'scripts/**/*.test.ts'],
           pool: 'forks',
         },

@@ -18,6 +18,7 @@ import imageTextRoutes from './routes/app-imagetxt';
 import faqRoutes from './routes/app-faq';
 import posterRoutes from './routes/app-poster';
 import materialIndexRoutes from './routes/material-index';
+import signRoutes from './routes/app-sign';
 import backendFileRoutes from './routes/backend-files';
 import sharePagesRoutes from './routes/share-pages';
 import staticsRoutes from './routes/statics';
@@ -73,6 +74,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(faqRoutes);
       await backend.register(posterRoutes);
       await backend.register(materialIndexRoutes);
+      await backend.register(signRoutes);
     },
     { prefix: '/backend' },
   );

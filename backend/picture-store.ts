@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import type { UploadSize } from '../shared/uploads';
 import type { Db } from './db/database';
+import { leavesFolder } from './store-path';
 
 /** What the store needs: the database that records stored files, and the store's folder. */
 export interface FileStore {
@@ -97,6 +98,21 @@ export function findByMd5(store: FileStore, md5: string): string | undefined {
     .prepare('SELECT path FROM stored_files WHERE md5 = ? ORDER BY id DESC')
     .all(md5.toLowerCase()) as { path: string }[];
   return rows.find((row) => existsSync(join(store.storeDir, row.path)))?.path;
+}
+
+/**
+ * The full-size file of a picture the store holds, by the stored path an answer gave for it: its "original"
+ * form where there is one. Undefined for a path that is not a plain path inside the store (an address, an
+ * absolute path, a ".."), and for one the store never recorded, so a composition reads nothing else.
+ */
+export function heldPictureFile(store: FileStore, path: string): string | undefined {
+  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('/') || leavesFolder(path)) {
+    return undefined;
+  }
+  if (!store.db.prepare('SELECT 1 FROM stored_files WHERE path = ?').get(path)) return undefined;
+  return [pictureForms(path).original, path]
+    .map((form) => join(store.storeDir, form))
+    .find((file) => existsSync(file));
 }
 
 function write(store: FileStore, path: string, bytes: Buffer): void {

@@ -56,3 +56,8 @@ export function isGoneAccount(db: Db, openid: string): boolean {
     { is_deleted: number } | undefined;
   return account === undefined || account.is_deleted === 1;
 }
+
+/** The id that names a user to other users and in public links, in place of the `openid`. */
+export function publicIdOf(db: Db, userId: number): string {
+  return String(db.prepare('SELECT public_id FROM users WHERE id = ?').pluck().get(userId) ?? '');
+}

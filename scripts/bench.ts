@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { compositionSpeedFigures } from './bench/composition-speed';
 import { md5SpeedFigures } from './bench/md5-speed';
 import { type Figure, printFigures, withinBudget } from './bench/figures';
 import { imageTextListFigures } from './bench/image-text-list';
@@ -35,6 +36,7 @@ section(
 section('File MD5 in the browser host', await md5SpeedFigures());
 section('Video upload in pieces on loopback', await uploadSpeedFigures());
 section('The app backend against a database of 1M stream items and one of 10k', await serverScaleFigures());
+section('Picture compositions of the stand-in backend', await compositionSpeedFigures());
 
 const over = all.filter((figure) => !withinBudget(figure));
 if (over.length > 0) {

@@ -20,3 +20,21 @@ export function isUploadSize(value: unknown): value is UploadSize {
 export interface UploadResult extends ResultAnswer {
   path?: string;
 }
+
+/** How long the double image's caption may be. */
+export const DOUBLE_IMAGE_CAPTION_MAX = 12;
+
+/** The nine-grid is cut into this many pieces, and its caption has at most one character a piece. */
+export const NINE_GRID_PIECES = 9;
+export const NINE_GRID_CAPTION_MAX = NINE_GRID_PIECES;
+
+/** The answer of the nine-grid: one stored path per piece, in grid order. */
+export interface NineGridAnswer extends ResultAnswer {
+  path?: string[];
+}
+
+/** The answer of the nine-grid's source upload: the source, and a preview picture of it. */
+export interface SourceUpload extends ResultAnswer {
+  path?: string;
+  url?: string;
+}

@@ -89,26 +89,42 @@ export async function uploadPicture(t: TestApp, who: TestUser, colour = '#3a7'):
 
 /** Posts one piece of a video as the host's multipart upload does: the text part, then the file part. */
 export async function postPiece(t: TestApp, who: TestUser | null, fileName: string, piece: Buffer) {
+  return postMultipart(t, who, '/app/upfile/contiupfile', { filename: fileName }, piece);
+}
+
+/** Posts as the host's multipart upload does: the text parts first, then the file as the part `file`. */
+export async function postMultipart(
+  t: TestApp,
+  who: TestUser | null,
+  path: string,
+  values: Readonly<Record<string, string>>,
+  file: Buffer,
+) {
   const boundary = '----tovaro-test-boundary';
+  const texts = Object.entries(values)
+    .map(
+      ([name, value]) =>
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    )
+    .join('');
   const body = Buffer.concat([
     Buffer.from(
-      `--${boundary}\r\nContent-Disposition: form-data; name="filename"\r\n\r\n${fileName}\r\n` +
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="piece"\r\n` +
+      `${texts}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="piece"\r\n` +
         'Content-Type: application/octet-stream\r\n\r\n',
     ),
-    piece,
+    file,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
   const response = await t.app.inject({
     method: 'POST',
-    url: '/backend/app/upfile/contiupfile',
+    url: `/backend${path}`,
     headers: {
       'content-type': `multipart/form-data; boundary=${boundary}`,
       ...(who ? { 'x-openid': who.openid } : {}),
     },
     payload: body,
   });
-  return response.json() as { result: boolean; size?: number; msg?: string };
+  return response.json() as { result: boolean; size?: number; path?: string; url?: string; msg?: string };
 }
 
 /** The bytes of an ISO media file: an `ftyp` box, then filler, as long as asked. */

@@ -4,14 +4,18 @@ import { join } from 'node:path';
 import * as upfile from '../../shared/contracts/app-upfile';
 import { isUploadSize } from '../../shared/uploads';
 import { ok, refuse } from '../answers';
-import { mayListColumn } from '../materials/material-access';
-import { findByMd5, storePicture } from '../picture-store';
+import { recordCard } from '../check-in/check-in-day';
+import { recordOfUser, setBackground } from '../check-in/check-in-records';
+import { keyOf, mayListColumn } from '../materials/material-access';
+import { findByMd5, heldPictureFile, storePicture } from '../picture-store';
 import { NOT_SIGNED_IN, route } from '../route';
+import { composeDoubleImage } from '../uploads/double-image';
+import { composeNineGrid } from '../uploads/nine-grid';
 import { isIntact, PieceUploads } from '../uploads/piece-uploads';
 import { posterByKey, posterCardOf } from '../uploads/poster-cards';
 import { videoCover } from '../uploads/video-cover';
 import { storeVideo } from '../uploads/video-store';
-import { actingUser } from '../users';
+import { actingUser, signedInUser } from '../users';
 
 /** Base64 data of a data address; the type it claims is not trusted, the bytes are checked instead. */
 function decodeDataUrl(address: string): Buffer | undefined {
@@ -19,6 +23,11 @@ function decodeDataUrl(address: string): Buffer | undefined {
   if (!match?.[1]) return undefined;
   const bytes = Buffer.from(match[1], 'base64');
   return bytes.length > 0 ? bytes : undefined;
+}
+
+/** A check-in record's key as sent: "0" names the user's latest record, anything not a key finds none. */
+function recordKey(keyid: string): number {
+  return keyid === '0' ? 0 : (keyOf(keyid) ?? -1);
 }
 
 /** `/app/upfile/`: uploads into the file store and the look-up of a stored copy. */
@@ -80,5 +89,58 @@ export default async function upfileRoutes(app: FastifyInstance): Promise<void> 
       return refuse('该海报不存在');
     const path = await posterCardOf(store, poster, user);
     return path ? ok({ path }) : refuse('海报图片不存在');
+  });
+
+  route(app, upfile.mergeimage, { user: 'required' }, async ({ form }) => {
+    const made = await composeDoubleImage(store, {
+      left: form.left_img,
+      right: form.right_img,
+      caption: form.img_txt,
+    });
+    return 'path' in made ? ok({ path: made.path }) : refuse(made.refusal);
+  });
+
+  route(app, upfile.nineimage, { user: 'required' }, async ({ form }) => {
+    const made = await composeNineGrid(store, { source: form.mpath, caption: form.mtxt });
+    return 'paths' in made ? ok({ path: made.paths }) : refuse(made.refusal);
+  });
+
+  // The nine-grid's source, posted by the host as multipart (`NativeFileUpload`), the text parts first. The
+  // stored picture keeps the MD5 of the bytes sent, so the same picture is found again before an upload.
+  app.post('/app/upfile/upwater', async (request) => {
+    if (!request.isMultipart()) return refuse('请求参数有误');
+    let openidPart = '';
+    let picture: Buffer | undefined;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') picture = await part.toBuffer();
+      else if (part.fieldname === 'openid') openidPart = String(part.value);
+    }
+    if (!signedInUser(app.db, request, openidPart)) return refuse(NOT_SIGNED_IN);
+    const stored = picture && (await storePicture(store, picture, { utype: 'small' }));
+    if (!stored) return refuse('请上传图片');
+    return ok({ path: stored.path, url: stored.path });
+  });
+
+  route(app, upfile.getmorneven, { user: 'required' }, async ({ form, user, request }) => {
+    const record = recordOfUser(app.db, user.id, recordKey(form.keyid));
+    if (!record) return refuse('没有这条打卡记录');
+    if (form.big_image) {
+      if (!heldPictureFile(store, form.big_image)) return refuse('背景图片不存在');
+      setBackground(app.db, record.id, form.big_image);
+      record.bg_path = form.big_image;
+    }
+    const card = await recordCard(app, request, user, record);
+    return card ? ok(card) : refuse('卡片生成失败');
+  });
+
+  route(app, upfile.mornevenbg, { user: 'required' }, async ({ form, user, request }) => {
+    const record = recordOfUser(app.db, user.id, recordKey(form.keyid));
+    if (!record) return refuse('没有这条打卡记录');
+    const bytes = decodeDataUrl(form.thumb);
+    const stored = bytes && (await storePicture(store, bytes, { utype: 'thumb' }));
+    if (!stored) return refuse('请上传图片');
+    setBackground(app.db, record.id, stored.path);
+    const card = await recordCard(app, request, user, { ...record, bg_path: stored.path });
+    return card ? ok(card) : refuse('卡片生成失败');
   });
 }

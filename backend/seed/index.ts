@@ -4,6 +4,7 @@ import { seedAccounts } from './accounts';
 import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
 import { seedMaterialLists } from './material-lists';
+import { seedCheckIn } from './check-in';
 import { seedStream } from './stream';
 import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
@@ -22,6 +23,7 @@ const steps: readonly SeedStep[] = [
   seedStream,
   seedMaterialLists,
   seedSubscribers,
+  seedCheckIn,
 ];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { channelQrText } from '../channels/channel-qr';
 import { storePicture, type FileStore } from '../picture-store';
 import { leavesFolder } from '../store-path';
+import { clip, escapeXml, FONT_FAMILY, svg } from './svg-text';
 
 /** The card's width: the poster is drawn this wide, above the sharer's band. */
 const CARD_WIDTH = 750;
@@ -17,16 +18,6 @@ export interface PosterCardParts {
   sharerName: string;
   channelId: number;
   channelName: string;
-}
-
-function escapeXml(value: string): string {
-  return value.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
-
-/** A line of the band no longer than the band has room for. */
-function clip(value: string, max: number): string {
-  const chars = [...value];
-  return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : value;
 }
 
 /**
@@ -45,14 +36,15 @@ export async function composePosterCard(
   const posterHeight = (await sharp(poster).metadata()).height;
 
   const qr = await QRCode.toBuffer(channelQrText(parts.channelId), { width: QR_SIZE, margin: 1 });
-  const font = "font-family=\"'Noto Sans CJK SC','PingFang SC',sans-serif\"";
-  const band =
-    Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${CARD_WIDTH}" height="${BAND_HEIGHT}">
-    <rect width="${CARD_WIDTH}" height="${BAND_HEIGHT}" fill="#ffffff"/>
+  const font = FONT_FAMILY;
+  const band = svg(
+    CARD_WIDTH,
+    BAND_HEIGHT,
+    `<rect width="${CARD_WIDTH}" height="${BAND_HEIGHT}" fill="#ffffff"/>
     <text x="36" y="78" ${font} font-size="34" fill="#333333">${escapeXml(clip(`分享自 ${parts.sharerName}`, 14))}</text>
     <text x="36" y="128" ${font} font-size="28" fill="#fe5d00">${escapeXml(clip(parts.channelName, 16))}</text>
-    <text x="36" y="174" ${font} font-size="24" fill="#999999">长按识别二维码，订阅频道</text>
-  </svg>`);
+    <text x="36" y="174" ${font} font-size="24" fill="#999999">长按识别二维码，订阅频道</text>`,
+  );
 
   const card = await sharp({
     create: { width: CARD_WIDTH, height: posterHeight + BAND_HEIGHT, channels: 3, background: '#ffffff' },

@@ -16,4 +16,8 @@ export interface ScreenEntry {
 }
 
 /** The screens the launcher opens; each screen that no screen opens adds its line when it is built. */
-export const screenEntries: readonly ScreenEntry[] = [];
+export const screenEntries: readonly ScreenEntry[] = [
+  { name: 'morneven_ranking', page: 'html/material/morneven_ranking.html' },
+  // `keyid` 0 is the signed-in user's latest check-in.
+  { name: 'show_morneven', page: 'html/material/show_morneven.html', params: [{ key: 'keyid', value: '0' }] },
+];

@@ -1,15 +1,23 @@
 /** `/app/upfile/`: uploads into the file store and the look-up of a stored copy. */
 import type { ResultAnswer } from '../answers';
+import type { CheckInCard } from '../check-in';
 import type { VideoAnswer } from '../image-text';
-import type { UploadResult } from '../uploads';
-import { actingUser, int, key, optional, text } from './fields';
+import type { NineGridAnswer, UploadResult } from '../uploads';
+import { DOUBLE_IMAGE_CAPTION_MAX, NINE_GRID_CAPTION_MAX, NINE_GRID_PIECES } from '../uploads';
+import { actingUser, int, key, oneOf, optional, text } from './fields';
 import { request, result } from './request';
+
+/** A picture shrunk by the page, as a data address. */
+const dataAddress = text(16 * 1024 * 1024);
+
+/** A path in the file store, as an answer gave it. */
+const storedPath = text(200);
 
 /** `Base64ImageUpload`: a picture shrunk by the page, as a data address. */
 export const upbase64file = request({
   path: '/app/upfile/upbase64file',
   fields: {
-    thumb: text(16 * 1024 * 1024),
+    thumb: dataAddress,
     // The picked file's extension: the stored picture is always JPEG.
     suffix: optional(text(100)),
     utype: text(20),
@@ -45,4 +53,41 @@ export const getnewimgcard = request({
   path: '/app/upfile/getnewimgcard',
   fields: { openid: actingUser, keyid: key, modid: optional(text(20)) },
   answer: result<ResultAnswer & { path?: string }>(),
+});
+
+/** The double image: two stored pictures side by side, with a caption under them. */
+export const mergeimage = request({
+  path: '/app/upfile/mergeimage',
+  fields: {
+    img_txt: optional(text(DOUBLE_IMAGE_CAPTION_MAX)),
+    left_img: storedPath,
+    right_img: storedPath,
+  },
+  answer: result<UploadResult>(),
+});
+
+/** The nine-grid: the source cut into nine pieces, the caption's characters spread over them. */
+export const nineimage = request({
+  path: '/app/upfile/nineimage',
+  fields: {
+    openid: actingUser,
+    mpath: optional(storedPath),
+    num: oneOf([NINE_GRID_PIECES]),
+    mtxt: optional(text(NINE_GRID_CAPTION_MAX)),
+  },
+  answer: result<NineGridAnswer>(),
+});
+
+/** The check-in card of a record (`keyid` 0: the user's latest), on a stored background or its own. */
+export const getmorneven = request({
+  path: '/app/upfile/getmorneven',
+  fields: { openid: actingUser, keyid: key, big_image: optional(storedPath) },
+  answer: result<CheckInCard>(),
+});
+
+/** A new background for a record's card, shrunk by the page: answers the card drawn on it. */
+export const mornevenbg = request({
+  path: '/app/upfile/mornevenbg',
+  fields: { thumb: dataAddress, suffix: optional(text(100)), openid: actingUser, keyid: key },
+  answer: result<CheckInCard>(),
 });

@@ -8,6 +8,7 @@ import * as appFaq from './app-faq';
 import * as appImagetxt from './app-imagetxt';
 import * as appIndex from './app-index';
 import * as appPoster from './app-poster';
+import * as appSign from './app-sign';
 import * as appUdata from './app-udata';
 import * as appUpfile from './app-upfile';
 import * as defaultRegist from './default-regist';
@@ -20,6 +21,7 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   'app-imagetxt': appImagetxt,
   'app-index': appIndex,
   'app-poster': appPoster,
+  'app-sign': appSign,
   'app-udata': appUdata,
   'app-upfile': appUpfile,
   'default-regist': defaultRegist,

@@ -30,3 +30,9 @@ export function formatSeconds(seconds: number): string {
 export function appendZero(n: number): string | number {
   return n < 10 ? `0${n}` : n;
 }
+
+/** A local date as "Y-m-d": a four-digit year, a two-digit month and day. */
+export function formatDate(date: Date): string {
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}

@@ -1,13 +1,12 @@
+import { pickFromAlbum } from './album-pick';
 import { addressExtension } from './cache-name';
-import { errorMessage, host, isCancel } from './host';
-import { hideTips, showTips, toast } from './indicators';
-import { permissionTips, setPermStorage } from './permissions';
+import { host } from './host';
+import { hideTips, showTips } from './indicators';
 import { shrinkToJpeg } from './picture-shrink';
 import { isSuccess } from '../../shared/answers';
 import type { UploadSize } from '../../shared/uploads';
 import { contiexist, upbase64file } from '../../shared/contracts/app-upfile';
 import { post } from './transport';
-import { isIos } from './windows';
 
 /** The width `galleryImg` picks and shrinks a picture to. */
 export const GALLERY_WIDTH = 1280;
@@ -40,34 +39,18 @@ export async function base64ImageUpload(
  * permission is refused, the pick is cancelled or fails, or the upload is refused or unanswered.
  */
 export async function galleryImg(utype: UploadSize): Promise<string | undefined> {
-  if (!(await setPermStorage())) return undefined;
-  const { picker, files, permissions } = host();
-  let picked: string;
-  try {
-    picked = (
-      await picker.pick({
-        sourceType: 'album',
-        mediaValue: 'pic',
-        encodingType: 'jpg',
-        quality: 100,
-        targetWidth: GALLERY_WIDTH,
-        allowEdit: false,
-        saveToPhotoAlbum: false,
-      })
-    ).path;
-  } catch (error) {
-    if (!isCancel(error) && /permission/i.test(errorMessage(error))) {
-      if (isIos()) permissions.openSettings();
-      else toast(permissionTips);
-    }
-    return undefined;
-  }
+  const picked = await pickFromAlbum({
+    encodingType: 'jpg',
+    quality: 100,
+    targetWidth: GALLERY_WIDTH,
+    allowEdit: false,
+    saveToPhotoAlbum: false,
+  });
   if (!picked) return undefined;
 
   showTips('图片上传中', '请稍候...');
   try {
-    const { url } = await files.url({ path: picked });
-    const thumb = await shrinkToJpeg(url, GALLERY_WIDTH);
+    const thumb = await shrinkPicked(picked, GALLERY_WIDTH);
     return await base64ImageUpload(
       { thumb, suffix: addressExtension(picked) ?? '', utype, md5Str: '' },
       { sync: true },
@@ -77,6 +60,12 @@ export async function galleryImg(utype: UploadSize): Promise<string | undefined>
   } finally {
     hideTips();
   }
+}
+
+/** A picked picture (a local file) shrunk in the page to `width`, as a JPEG data address. */
+export async function shrinkPicked(path: string, width: number): Promise<string> {
+  const { url } = await host().files.url({ path });
+  return shrinkToJpeg(url, width);
 }
 
 /**

@@ -13,6 +13,8 @@ export interface LoadPageOptions extends MemoryHostOptions {
   realTimers?: boolean;
   /** Runs before the page's script: answers to the host calls the page makes as it starts. */
   before?(host: MemoryHost): void;
+  /** The fake clock's time when the page opens. @default the real time */
+  now?: Date;
 }
 
 export interface PageHarness {
@@ -42,7 +44,10 @@ export interface PageHarness {
  */
 export async function loadPage(page: string, options: LoadPageOptions = {}): Promise<PageHarness> {
   if (!options.realTimers)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+      ...(options.now ? { now: options.now } : {}),
+    });
   const htmlPath = join(widgetRoot, `${page}.html`);
   const markup = readFileSync(htmlPath, 'utf8');
   const parsed = new DOMParser().parseFromString(markup, 'text/html');
