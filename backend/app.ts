@@ -17,6 +17,7 @@ import upfileRoutes from './routes/app-upfile';
 import imageTextRoutes from './routes/app-imagetxt';
 import faqRoutes from './routes/app-faq';
 import posterRoutes from './routes/app-poster';
+import materialIndexRoutes from './routes/material-index';
 import signRoutes from './routes/app-sign';
 import backendFileRoutes from './routes/backend-files';
 import sharePagesRoutes from './routes/share-pages';
@@ -74,6 +75,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(imageTextRoutes);
       await backend.register(faqRoutes);
       await backend.register(posterRoutes);
+      await backend.register(materialIndexRoutes);
       await backend.register(signRoutes);
       await backend.register(defaultUpfileRoutes);
       await backend.register(uploadRoutes);

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { compositionSpeedFigures } from './bench/composition-speed';
 import { md5SpeedFigures } from './bench/md5-speed';
 import { type Figure, printFigures, withinBudget } from './bench/figures';
+import { imageTextListFigures } from './bench/image-text-list';
 import { pageWeightFigures } from './bench/page-weight';
 import { serverScaleFigures } from './bench/server-scale';
 import { sliceUploadFigures } from './bench/slice-upload';
@@ -30,6 +31,10 @@ section(
   weights.notes,
 );
 section('Windows opened by a tap, first content painted, in headless Chromium', await streamPaintFigures());
+section(
+  "The members' image-text list of 200 nine-picture posts, in headless Chromium",
+  await imageTextListFigures(),
+);
 section('File MD5 in the browser host', await md5SpeedFigures());
 section('Video upload in pieces on loopback', await uploadSpeedFigures());
 const slices = await sliceUploadFigures();

@@ -3,6 +3,7 @@ import type { Settings } from '../settings';
 import { seedAccounts } from './accounts';
 import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
+import { seedMaterialLists } from './material-lists';
 import { seedCheckIn } from './check-in';
 import { seedMusic } from './music';
 import { seedPhotoSpace } from './photo-space';
@@ -22,6 +23,7 @@ const steps: readonly SeedStep[] = [
   seedChannel,
   seedChannelIcon,
   seedStream,
+  seedMaterialLists,
   seedSubscribers,
   seedCheckIn,
   seedMusic,

@@ -14,6 +14,7 @@ import * as appUpfile from './app-upfile';
 import * as defaultRegist from './default-regist';
 import * as defaultUpfile from './default-upfile';
 import * as upload from './upload';
+import * as materialIndex from './material-index';
 
 export const contractFamilies: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   'app-article': appArticle,
@@ -28,4 +29,5 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   'default-regist': defaultRegist,
   'default-upfile': defaultUpfile,
   upload,
+  'material-index': materialIndex,
 };

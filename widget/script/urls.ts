@@ -62,7 +62,10 @@ export function storedFileUrl(path: unknown): string {
   return outside ? '' : safeUrl(storeUrl(path));
 }
 
-/** The app backend's address of a stored path from an answer, or "" when it is no plain path of the store. */
+/**
+ * The app backend's address of a stored file whose path an answer gave (a notice's pictures, a team video's
+ * cover), or "" when there is no path or it is not a plain path inside the store.
+ */
 export function backendPathUrl(path: unknown): string {
   return typeof path === 'string' && storedFileUrl(path) !== '' ? backendFileUrl(path) : '';
 }
