@@ -1,7 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { chooseFrom } from '../script/choices';
 import { downImage } from '../script/download';
-import { onLongPress } from '../script/long-press';
+import { onPressHold } from '../script/press-hold';
 import { posterCards, type PosterRef } from '../script/poster-card';
 import { singleShareImg } from '../script/share';
 import { storedFileUrl } from '../script/urls';
@@ -51,8 +51,12 @@ export function posterOverlay(overlay: HTMLElement) {
   }
 
   overlay.addEventListener('click', close);
-  onLongPress(overlay, '.poster-card', () => {
-    if (card) void offer(card);
-  });
+  onPressHold(
+    overlay,
+    () => {
+      if (card) void offer(card);
+    },
+    '.poster-card',
+  );
   return { open };
 }

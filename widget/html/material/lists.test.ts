@@ -329,9 +329,10 @@ describe('the poster card', () => {
   const overlayShown = (page: PageHarness) => !page.$('.poster-overlay').classList.contains('display-hidden');
   const press = async (page: PageHarness, ms: number) => {
     const picture = page.$('.poster-card');
-    picture.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 5, clientY: 5 }));
+    const finger = { bubbles: true, isPrimary: true, pointerId: 1 };
+    picture.dispatchEvent(new PointerEvent('pointerdown', { ...finger, clientX: 5, clientY: 5 }));
     await page.advance(ms);
-    picture.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
+    picture.dispatchEvent(new PointerEvent('pointerup', finger));
     picture.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     await page.settle();
   };
