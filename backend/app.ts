@@ -17,12 +17,15 @@ import upfileRoutes from './routes/app-upfile';
 import imageTextRoutes from './routes/app-imagetxt';
 import faqRoutes from './routes/app-faq';
 import posterRoutes from './routes/app-poster';
+import materialIndexRoutes from './routes/material-index';
 import signRoutes from './routes/app-sign';
 import backendFileRoutes from './routes/backend-files';
 import sharePagesRoutes from './routes/share-pages';
 import staticsRoutes from './routes/statics';
 import storeRoutes from './routes/store';
 import registRoutes from './routes/default-regist';
+import defaultUpfileRoutes from './routes/default-upfile';
+import uploadRoutes from './routes/upload';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
 
@@ -72,7 +75,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(imageTextRoutes);
       await backend.register(faqRoutes);
       await backend.register(posterRoutes);
+      await backend.register(materialIndexRoutes);
       await backend.register(signRoutes);
+      await backend.register(defaultUpfileRoutes);
+      await backend.register(uploadRoutes);
     },
     { prefix: '/backend' },
   );

@@ -68,7 +68,43 @@ export function route<C extends Contract>(
   ...args: [RouteHandler<C, object>] | [RouteOptions<FormOf<C>>, RouteHandler<C, RouteOptions<FormOf<C>>>]
 ): void {
   const [options, handler] = args.length === 1 ? [{}, args[0]] : args;
-  app.post(contract.path, { schema: { body: bodySchema(contract.fields) } }, async (request, reply) => {
+  app.post(
+    contract.path,
+    { schema: { body: bodySchema(contract.fields) } },
+    answering(app, contract, options, handler),
+  );
+}
+
+/**
+ * One of the requests that share an address and are told apart by their fields (the photo space's upload
+ * sends its probe and its finish to one address): the route of that address hands it the request once it
+ * knows which it is. Its form is checked against its contract here, as `route` has Fastify check it, and it
+ * is answered as `route` answers.
+ */
+export function sharedAddressStep<C extends Contract, const O extends RouteOptions<FormOf<C>>>(
+  app: FastifyInstance,
+  contract: C,
+  options: O,
+  handler: RouteHandler<C, O>,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
+  const schema = bodySchema(contract.fields);
+  const answer = answering(app, contract, options, handler as RouteHandler<C, RouteOptions<FormOf<C>>>);
+  return async (request, reply) => {
+    const validate = request.compileValidationSchema(schema, 'body');
+    // Thrown as Fastify throws a form it refuses, so that the one error handler answers it.
+    if (!validate(request.body)) throw Object.assign(new Error('bad form'), { validation: validate.errors });
+    return answer(request, reply);
+  };
+}
+
+/** Answers a request whose form has been checked: to whom the options allow, with the handler's answer. */
+function answering<C extends Contract>(
+  app: FastifyInstance,
+  contract: C,
+  options: RouteOptions<FormOf<C>>,
+  handler: RouteHandler<C, RouteOptions<FormOf<C>>>,
+): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
+  return async (request, reply) => {
     const form = request.body as FormOf<C>;
     const refused = (msg: string) => send(reply, refusalOf(contract, msg));
     const user =
@@ -85,7 +121,7 @@ export function route<C extends Contract>(
     // What the options asked for is there, as the handler's own type says: no handler type here can say so.
     const answer = await handler({ form, user, channel, request, reply } as RouteContext<C, never>);
     return reply.sent ? reply : send(reply, answer);
-  });
+  };
 }
 
 /** What a refused request answers, in the shape its screens read a refusal. */

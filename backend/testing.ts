@@ -10,6 +10,8 @@ export interface TestApp {
   dataDir: string;
   /** Posts form fields as the app does, with the acting user in `X-Openid`; answers the parsed JSON. */
   post(path: string, fields?: Record<string, string | number>, actingOpenid?: string): Promise<PostAnswer>;
+  /** Posts a multipart body, its parts in the order the form holds them, with the acting user in `X-Openid`. */
+  postMultipart(path: string, form: FormData, actingOpenid?: string): Promise<PostAnswer>;
   close(): Promise<void>;
 }
 
@@ -18,6 +20,16 @@ export interface PostAnswer {
   // The answer of a stand-in route: tests read its fields freely.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
+}
+
+function answerOf(response: { statusCode: number; json(): unknown; body: string }): PostAnswer {
+  let body: unknown;
+  try {
+    body = response.json();
+  } catch {
+    body = response.body;
+  }
+  return { status: response.statusCode, body };
 }
 
 /** A server on a fresh data folder, removed again by `close()`. */
@@ -31,22 +43,32 @@ export async function testApp(settings: Partial<Settings> = {}): Promise<TestApp
       const payload = new URLSearchParams(
         Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)]),
       ).toString();
-      const response = await app.inject({
-        method: 'POST',
-        url: `/backend${path}`,
-        headers: {
-          'content-type': 'application/x-www-form-urlencoded',
-          ...(actingOpenid ? { 'x-openid': actingOpenid } : {}),
-        },
-        payload,
-      });
-      let body: unknown;
-      try {
-        body = response.json();
-      } catch {
-        body = response.body;
-      }
-      return { status: response.statusCode, body };
+      return answerOf(
+        await app.inject({
+          method: 'POST',
+          url: `/backend${path}`,
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            ...(actingOpenid ? { 'x-openid': actingOpenid } : {}),
+          },
+          payload,
+        }),
+      );
+    },
+    async postMultipart(path, form, actingOpenid) {
+      // The fetch API writes the body as a browser would, boundary and all.
+      const encoded = new Response(form);
+      return answerOf(
+        await app.inject({
+          method: 'POST',
+          url: `/backend${path}`,
+          headers: {
+            'content-type': encoded.headers.get('content-type') ?? '',
+            ...(actingOpenid ? { 'x-openid': actingOpenid } : {}),
+          },
+          payload: Buffer.from(await encoded.arrayBuffer()),
+        }),
+      );
     },
     async close() {
       await app.close();

@@ -1,6 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import ts from 'typescript';
 import { APP_PAGE_POLICY } from '../backend/page-policy';
 
@@ -62,6 +65,20 @@ export async function fixtureServer(): Promise<FastifyInstance> {
       const { ms } = request.query as { ms?: string };
       await new Promise((done) => setTimeout(done, Math.min(Number(ms) || 0, 20_000)));
       return reply.type('text/html').send('<p>not json</p>');
+    });
+  });
+
+  // A plain upload for the bench to compare with: the body is written to a file and forgotten.
+  await app.register(async (scope) => {
+    scope.addContentTypeParser('*', (_request, payload, done) => done(null, payload));
+    scope.post(`${fixturePrefix}sink`, async (request) => {
+      const file = join(tmpdir(), `tovaro-sink-${randomBytes(8).toString('hex')}`);
+      try {
+        await pipeline(request.body as NodeJS.ReadableStream, createWriteStream(file));
+        return { size: statSync(file).size };
+      } finally {
+        rmSync(file, { force: true });
+      }
     });
   });
 

@@ -67,6 +67,8 @@ export interface Phone {
   waitForLog(key: LogKey, fields?: Readonly<Record<string, LogValue>>, nth?: number): Promise<LogEntry>;
   /** The back key on Android, the edge swipe on iOS. */
   back(): Promise<void>;
+  /** Opens a screen that no screen opens from the drawer's "Screens", with its parameters as filled in. */
+  launchScreen(name: string): Promise<Frame>;
   sendToBackground(): Promise<void>;
   bringToFront(): Promise<void>;
   /**
@@ -226,7 +228,7 @@ async function openPhone(browser: Browser, baseUrl: string, options: PhoneOption
   const drawerButton = (name: RegExp | string) =>
     shell.getByRole('complementary', { name: 'Device drawer' }).getByRole('button', { name, exact: true });
 
-  return {
+  const phone: Phone = {
     shell,
     context,
     async page(win, frame = '') {
@@ -286,6 +288,14 @@ async function openPhone(browser: Browser, baseUrl: string, options: PhoneOption
     async back() {
       await drawerButton(/^(Back key|Swipe back)$/).click();
     },
+    async launchScreen(name) {
+      const screens = shell.getByRole('complementary', { name: 'Device drawer' }).locator('section', {
+        has: shell.getByRole('heading', { name: 'Screens', exact: true }),
+      });
+      await screens.getByLabel('Screen').selectOption(name);
+      await screens.getByRole('button', { name: 'Open', exact: true }).click();
+      return phone.page(name);
+    },
     async sendToBackground() {
       await drawerButton('Send to background').click();
     },
@@ -308,6 +318,7 @@ async function openPhone(browser: Browser, baseUrl: string, options: PhoneOption
       }
     },
   };
+  return phone;
 }
 
 /** The name under which the pages hand their policy breaches to the harness. */

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoManager, demoMember, type DemoAccount } from '../backend/seed/accounts';
+import { demoManager, demoMember } from '../backend/seed/accounts';
+import { photo, signedIn, windowsBecome } from './demo-phones';
 import { startSystem, type Phone, type System } from './harness';
 
 let system: System;
@@ -18,27 +18,6 @@ const channelName = '门店上新';
 const pictureText = '周末到店三款新品，欢迎选购';
 const videoText = '新店开业视频';
 
-const openidOf = (account: DemoAccount): string =>
-  String(system.app.db.prepare('SELECT openid FROM users WHERE mobile = ?').pluck().get(account.mobile));
-
-/** A phone signed in as the account, started at the main window. */
-async function signedIn(account: DemoAccount): Promise<{ phone: Phone; index: Frame }> {
-  const phone = await system.newPhone({
-    storage: { openid: openidOf(account), uniacid: '1' },
-    startPage: 'index.html',
-  });
-  return { phone, index: await phone.page('index') };
-}
-
-const picture = (background: string) =>
-  sharp({ create: { width: 900, height: 600, channels: 3, background } })
-    .jpeg()
-    .toBuffer();
-
-async function windowsBecome(phone: Phone, names: readonly string[]): Promise<void> {
-  await expect.poll(() => phone.windows(), { timeout: 15_000 }).toEqual(names);
-}
-
 /** Pushes the manager's row that shows the text, through its sheet and the confirmation. */
 async function push(phone: Phone, manager: Frame, text: string, nth: number): Promise<void> {
   await manager.locator('.material-row', { hasText: text }).getByRole('button', { name: '操作' }).click();
@@ -50,7 +29,7 @@ async function push(phone: Phone, manager: Frame, text: string, nth: number): Pr
 describe('the road of one material', () => {
   it('goes from a new channel of the manager to the stream of a subscribed member, who shares it', async () => {
     // The manager opens a channel with the image-text column.
-    const manager = await signedIn(demoManager);
+    const manager = await signedIn(system, demoManager);
     await manager.index.getByRole('button', { name: '频道', exact: true }).click();
     await manager.index.getByRole('button', { name: '新建频道' }).click();
     const editor = await manager.phone.page('pub_channel');
@@ -60,7 +39,7 @@ describe('the road of one material', () => {
     await manager.phone.shell
       .getByRole('region', { name: '从相册选择图片' })
       .locator('input[type=file]')
-      .setInputFiles({ name: 'icon.jpg', mimeType: 'image/jpeg', buffer: await picture('#fe5d00') });
+      .setInputFiles({ name: 'icon.jpg', mimeType: 'image/jpeg', buffer: await photo('#fe5d00') });
     await expect
       .poll(() => editor.locator('.channel-icon').getAttribute('src'))
       .toMatch(/\/store\/upload\/small\//);
@@ -70,7 +49,7 @@ describe('the road of one material', () => {
     await windowsBecome(manager.phone, ['index']);
 
     // The member subscribes to it through the subscribe screen.
-    const member = await signedIn(demoMember);
+    const member = await signedIn(system, demoMember);
     await member.phone.waitForLog('pushDidBindTags');
     await member.index.getByRole('button', { name: '订阅', exact: true }).click();
     await member.index.getByRole('button', { name: '订阅频道' }).click();
@@ -99,9 +78,9 @@ describe('the road of one material', () => {
     await manager.phone.pressActionSheetButton('选择图片');
     const browser = manager.phone.shell.getByRole('region', { name: '选择图片' });
     await browser.locator('input[type=file]').setInputFiles([
-      { name: 'red.jpg', mimeType: 'image/jpeg', buffer: await picture('#d62828') },
-      { name: 'green.jpg', mimeType: 'image/jpeg', buffer: await picture('#2a9d8f') },
-      { name: 'blue.jpg', mimeType: 'image/jpeg', buffer: await picture('#264653') },
+      { name: 'red.jpg', mimeType: 'image/jpeg', buffer: await photo('#d62828') },
+      { name: 'green.jpg', mimeType: 'image/jpeg', buffer: await photo('#2a9d8f') },
+      { name: 'blue.jpg', mimeType: 'image/jpeg', buffer: await photo('#264653') },
     ]);
     await browser.getByRole('button', { name: '完成(3/9)' }).click();
     await expect.poll(() => form.locator('.attachment-picture').count(), { timeout: 20_000 }).toBe(3);

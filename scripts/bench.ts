@@ -2,11 +2,14 @@ import { spawnSync } from 'node:child_process';
 import { compositionSpeedFigures } from './bench/composition-speed';
 import { md5SpeedFigures } from './bench/md5-speed';
 import { type Figure, printFigures, withinBudget } from './bench/figures';
+import { imageTextListFigures } from './bench/image-text-list';
 import { pageWeightFigures } from './bench/page-weight';
 import { posterComposeFigures } from './bench/poster-compose';
 import { serverScaleFigures } from './bench/server-scale';
+import { sliceUploadFigures } from './bench/slice-upload';
 import { streamPaintFigures } from './bench/stream-paint';
 import { uploadSpeedFigures } from './bench/upload-speed';
+import { watermarkComposeFigures } from './bench/watermark-compose';
 
 /**
  * The project's budgets, measured on a fresh build. Every figure is a ratio to a reference measured in
@@ -29,8 +32,15 @@ section(
   weights.notes,
 );
 section('Windows opened by a tap, first content painted, in headless Chromium', await streamPaintFigures());
+section(
+  "The members' image-text list of 200 nine-picture posts, in headless Chromium",
+  await imageTextListFigures(),
+);
 section('File MD5 in the browser host', await md5SpeedFigures());
 section('Video upload in pieces on loopback', await uploadSpeedFigures());
+const slices = await sliceUploadFigures();
+section('Photo-space upload in slices on loopback', slices.figures, slices.notes);
+section('Video watermark composition by ffmpeg', await watermarkComposeFigures());
 section('The app backend against a database of 1M stream items and one of 10k', await serverScaleFigures());
 section('Picture compositions of the stand-in backend', await compositionSpeedFigures());
 section('Poster composition in the app backend', await posterComposeFigures());

@@ -102,6 +102,16 @@ export interface ArticleDetail {
   qr_barcode: string;
 }
 
+/** One row of `/app/index/getvideo`: a video of the team's list. */
+export interface TeamVideoRow {
+  id: number | string;
+  /** The cover picture, under the app backend's root. */
+  cover: string;
+  title: string;
+  /** The description, as markup. */
+  DESC: string;
+}
+
 /** The answer of `/app/index/getvideodtl`: a video of the team's video list. */
 export interface VideoDetail {
   title: string;

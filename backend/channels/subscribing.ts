@@ -3,6 +3,7 @@ import { SubscriberState } from '../../shared/subscribers';
 import type { Db } from '../db/database';
 import type { ChannelRow } from './channel-records';
 import { codeTriesUsedUp, recordWrongCode } from './invitation-tries';
+import { subscriptionState } from './subscribers';
 
 export interface SubscribeOutcome {
   subscribed: boolean;
@@ -28,10 +29,7 @@ export function subscribe(
   now: number,
 ): SubscribeOutcome {
   return db.transaction((): SubscribeOutcome => {
-    const existing = db
-      .prepare('SELECT is_auth FROM subscriptions WHERE channel_id = ? AND user_id = ?')
-      .pluck()
-      .get(channel.id, userId) as number | undefined;
+    const existing = subscriptionState(db, channel.id, userId);
     if (existing !== undefined) return { subscribed: false, msg: alreadyThere[existing] ?? '您已订阅该频道' };
 
     if (channel.channel_auth === ChannelAccess.invitationCode) {
@@ -53,5 +51,25 @@ export function subscribe(
     return applying
       ? { subscribed: true, msg: '申请已提交，请等待频道管理员审核' }
       : { subscribed: true, msg: '订阅成功！' };
+  })();
+}
+
+export interface UnsubscribeOutcome {
+  left: boolean;
+  msg: string;
+}
+
+/**
+ * Ends the user's own subscription, applying or subscribed, with the quick-launch picks of that channel.
+ * A blocked membership stays, so that leaving is no way round the block.
+ */
+export function unsubscribe(db: Db, channelId: number, userId: number): UnsubscribeOutcome {
+  return db.transaction((): UnsubscribeOutcome => {
+    const state = subscriptionState(db, channelId, userId);
+    if (state === undefined) return { left: false, msg: '您未订阅该频道' };
+    if (state === SubscriberState.blocked) return { left: false, msg: '您已被该频道屏蔽，无法取消订阅' };
+    db.prepare('DELETE FROM subscriptions WHERE channel_id = ? AND user_id = ?').run(channelId, userId);
+    db.prepare('DELETE FROM quick_launch WHERE channel_id = ? AND user_id = ?').run(channelId, userId);
+    return { left: true, msg: '取消订阅成功！' };
   })();
 }

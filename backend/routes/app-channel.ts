@@ -15,7 +15,7 @@ import { channelDetails, createChannel, updateChannel } from '../channels/channe
 import { maySendNotices, noticeChannels } from '../channels/notice-reach';
 import { adminCandidates, noticeCandidates, subscribersInState } from '../channels/subscriber-lists';
 import { approveApplicant, changeSubscriberState } from '../channels/subscriber-states';
-import { subscribe } from '../channels/subscribing';
+import { subscribe, unsubscribe } from '../channels/subscribing';
 import { keyOf } from '../materials/material-access';
 import { route } from '../route';
 import { userByPublicId } from '../users';
@@ -83,6 +83,11 @@ export default async function channelRoutes(app: FastifyInstance): Promise<void>
   route(app, channels.setsubscribe, { channel: { field: 'channel_id' } }, ({ form, user, channel }) => {
     const outcome = subscribe(db, channel, user.id, form.invitation_code.trim(), Date.now());
     return outcome.subscribed ? ok({}, outcome.msg) : refuse(outcome.msg);
+  });
+
+  route(app, channels.delsubscrib, { channel: { field: 'channel_id' } }, ({ user, channel }) => {
+    const outcome = unsubscribe(db, channel.id, user.id);
+    return outcome.left ? ok({}, outcome.msg) : refuse(outcome.msg);
   });
 
   // Subscribers. A member is named by the public id; the manager acting is the signed-in user.

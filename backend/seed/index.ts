@@ -3,7 +3,10 @@ import type { Settings } from '../settings';
 import { seedAccounts } from './accounts';
 import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
+import { seedMaterialLists } from './material-lists';
 import { seedCheckIn } from './check-in';
+import { seedMusic } from './music';
+import { seedPhotoSpace } from './photo-space';
 import { seedPosters } from './posters';
 import { seedStream } from './stream';
 import { seedSubscribers } from './subscribers';
@@ -21,8 +24,11 @@ const steps: readonly SeedStep[] = [
   seedChannel,
   seedChannelIcon,
   seedStream,
+  seedMaterialLists,
   seedSubscribers,
   seedCheckIn,
+  seedMusic,
+  seedPhotoSpace,
   seedPosters,
 ];
 

@@ -1,6 +1,6 @@
-import { MATERIAL_COLUMNS } from '../../shared/columns';
+import { MATERIAL_COLUMNS, type MaterialColumn } from '../../shared/columns';
 import type { QuickLaunchEntry } from '../../shared/stream';
-import { columnSwitches } from '../channel-flags';
+import { columnSwitches, type FlagValue } from '../channel-flags';
 import type { Db } from '../db/database';
 
 /**
@@ -15,17 +15,55 @@ export function quickLaunchEntries(db: Db, userId: number): QuickLaunchEntry[] {
        WHERE s.user_id = ? AND s.is_auth = 1 ORDER BY s.id`,
     )
     .all(userId) as { id: number; channel_tag: string }[];
-  const picks = db.prepare('SELECT column_key FROM quick_launch WHERE user_id = ? AND channel_id = ?');
   return channels.map((channel) => {
-    const picked = new Set(
-      picks.all(userId, channel.id).map((row) => (row as { column_key: string }).column_key),
-    );
+    const picked = quickLaunchPicks(db, userId, channel.id);
     const switches = columnSwitches(db, channel.id);
     const entry: QuickLaunchEntry = { channel_id: channel.id, channel_tag: channel.channel_tag };
     for (const key of MATERIAL_COLUMNS) {
       entry[key] = switches[key];
-      entry[`${key}_mrg`] = picked.has(key) ? 1 : 0;
+      entry[`${key}_mrg`] = picked[key];
     }
     return entry;
   });
+}
+
+/** The member's picks of a channel's columns for the strip, 1 for each lit one. */
+export function quickLaunchPicks(
+  db: Db,
+  userId: number,
+  channelId: number,
+): Record<MaterialColumn, FlagValue> {
+  const picked = new Set(
+    db
+      .prepare('SELECT column_key FROM quick_launch WHERE user_id = ? AND channel_id = ?')
+      .pluck()
+      .all(userId, channelId) as string[],
+  );
+  return Object.fromEntries(MATERIAL_COLUMNS.map((key) => [key, picked.has(key) ? 1 : 0])) as Record<
+    MaterialColumn,
+    FlagValue
+  >;
+}
+
+/** Lights or puts out the member's pick of one column of a channel. */
+export function setQuickLaunchPick(
+  db: Db,
+  userId: number,
+  channelId: number,
+  key: MaterialColumn,
+  on: boolean,
+): void {
+  if (on) {
+    db.prepare('INSERT OR IGNORE INTO quick_launch (user_id, channel_id, column_key) VALUES (?, ?, ?)').run(
+      userId,
+      channelId,
+      key,
+    );
+  } else {
+    db.prepare('DELETE FROM quick_launch WHERE user_id = ? AND channel_id = ? AND column_key = ?').run(
+      userId,
+      channelId,
+      key,
+    );
+  }
 }

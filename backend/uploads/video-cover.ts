@@ -1,21 +1,8 @@
 import sharp from 'sharp';
-import { runFfmpeg } from '../media/ffmpeg';
+import { probeVideo } from '../media/video-probe';
 
 /** How long taking a frame may run before the drawn cover is used instead. */
-const FRAME_TIMEOUT_MS = 15_000;
-
-/** The first frame of a video as a JPEG, read by ffmpeg where the machine has it. */
-async function firstFrame(video: string): Promise<Buffer | undefined> {
-  try {
-    const { stdout } = await runFfmpeg(
-      ['-v', 'error', '-i', video, '-frames:v', '1', '-f', 'image2pipe', '-vcodec', 'mjpeg', '-'],
-      { timeoutMs: FRAME_TIMEOUT_MS, maxOutputBytes: 32 * 1024 * 1024 },
-    );
-    return stdout.length === 0 ? undefined : stdout;
-  } catch {
-    return undefined;
-  }
-}
+export const FRAME_TIMEOUT_MS = 15_000;
 
 /** A cover drawn when no frame can be taken: a dark 16:9 picture with a play sign. */
 function drawnCover(): Promise<Buffer> {
@@ -29,5 +16,5 @@ function drawnCover(): Promise<Buffer> {
 
 /** A cover picture for a video: its first frame, or a drawn play sign when the frame cannot be read. */
 export async function videoCover(video: string): Promise<Buffer> {
-  return (await firstFrame(video)) ?? drawnCover();
+  return (await probeVideo(video, FRAME_TIMEOUT_MS))?.frame ?? drawnCover();
 }

@@ -5,7 +5,7 @@ import { videoTooLarge } from '../../shared/image-text';
 import type { FileStore } from '../picture-store';
 
 /** The video files the store keeps, by extension, with the type it serves them as. */
-const videoTypes: Readonly<Record<string, string>> = {
+export const videoTypes: Readonly<Record<string, string>> = {
   mp4: 'video/mp4',
   m4v: 'video/mp4',
   mov: 'video/quicktime',
@@ -16,7 +16,7 @@ const videoTypes: Readonly<Record<string, string>> = {
 };
 
 /** Whether the first bytes are those of a video container (ISO media, Matroska/WebM, AVI). */
-function looksLikeVideo(head: Buffer): boolean {
+export function looksLikeVideo(head: Buffer): boolean {
   const box = head.subarray(4, 8).toString('latin1');
   if (['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip'].includes(box)) return true;
   if (head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return true;
@@ -25,7 +25,8 @@ function looksLikeVideo(head: Buffer): boolean {
   );
 }
 
-function headOf(file: string): Buffer {
+/** The first bytes of a file, where a container names itself. */
+export function headOf(file: string): Buffer {
   const fd = openSync(file, 'r');
   try {
     const head = Buffer.alloc(12);
@@ -51,13 +52,27 @@ export function storeVideo(
   const type = videoTypes[ext];
   if (!type || !looksLikeVideo(headOf(gathered.file))) return { ok: false, msg: '请上传视频' };
   if (videoTooLarge(gathered.size)) return { ok: false, msg: '视频大小不能超过10M！' };
+  return { ok: true, path: moveIntoStore(store, gathered, { folder: 'video', extension: ext, mime: type }) };
+}
+
+/** A stored file's place, `upload/<folder>/<day>/<random>[.<ext>]`: nothing an uploader sent goes into it. */
+export function freshStorePath(folder: string, extension: string): string {
   const day = new Date().toISOString().slice(0, 10).replace(/-/g, '');
-  const path = `upload/video/${day}/${randomBytes(12).toString('hex')}.${ext}`;
+  return `upload/${folder}/${day}/${randomBytes(12).toString('hex')}${extension ? `.${extension}` : ''}`;
+}
+
+/** Moves a file into the store at a fresh place of the folder, records it, and answers its stored path. */
+export function moveIntoStore(
+  store: FileStore,
+  file: { file: string; size: number },
+  as: { folder: string; extension: string; mime: string },
+): string {
+  const path = freshStorePath(as.folder, as.extension);
   const target = join(store.storeDir, path);
   mkdirSync(dirname(target), { recursive: true });
-  renameSync(gathered.file, target);
+  renameSync(file.file, target);
   store.db
     .prepare('INSERT INTO stored_files (path, md5, size, mime, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(path, '', gathered.size, type, Date.now());
-  return { ok: true, path };
+    .run(path, '', file.size, as.mime, Date.now());
+  return path;
 }

@@ -20,4 +20,6 @@ export const screenEntries: readonly ScreenEntry[] = [
   { name: 'morneven_ranking', page: 'html/material/morneven_ranking.html' },
   // `keyid` 0 is the signed-in user's latest check-in.
   { name: 'show_morneven', page: 'html/material/show_morneven.html', params: [{ key: 'keyid', value: '0' }] },
+  { name: 'video_watermark', page: 'html/material/video_watermark.html' },
+  { name: 'photo_space', page: 'html/material/photo_space.html' },
 ];

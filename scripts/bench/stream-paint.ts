@@ -1,11 +1,10 @@
-import type { Frame } from 'playwright-core';
 import { startSystem, type System } from '../../e2e/harness';
 import { seedBenchChannel, STREAM_ITEMS } from './bench-seed';
 import { median, type Figure } from './figures';
+import { scrollFigures, scrollWatchingLongTasks, type Scrolled } from './scroll-watch';
 import { blankOpening, blankPage, timeOpenings, type FirstContent, type Opening } from './window-paint';
 
 const RUNS = 15;
-const LONG_TASK_MS = 50;
 
 /**
  * A list or viewer window, opened by a tap, may take this much longer to paint its first content than the
@@ -108,26 +107,7 @@ export async function streamPaintFigures(): Promise<Figure[]> {
       });
     }
     const scroll = await scrollThrough(system, seed.member);
-    figures.push(
-      {
-        label: 'stream: cards drawn scrolling to its end',
-        value: scroll.cards,
-        unit: '',
-        budget: STREAM_ITEMS,
-        bound: 'at least',
-        detail: `in ${scroll.ms.toFixed(0)} ms`,
-      },
-      {
-        label: `stream: long tasks over ${LONG_TASK_MS} ms while scrolling`,
-        value: scroll.longTasks.length,
-        unit: '',
-        budget: 0,
-        bound: 'at most',
-        detail: scroll.longTasks.length
-          ? `longest ${Math.max(...scroll.longTasks).toFixed(0)} ms`
-          : undefined,
-      },
-    );
+    figures.push(...scrollFigures('stream', 'cards', STREAM_ITEMS, scroll));
     return figures;
   } finally {
     await system.close();
@@ -137,39 +117,18 @@ export async function streamPaintFigures(): Promise<Figure[]> {
 const ms = (runs: readonly number[]): string => runs.map((run) => run.toFixed(0)).join(', ');
 
 /** Scrolls the stream to its end with the mouse wheel, as a member would, watching for long tasks. */
-async function scrollThrough(
-  system: System,
-  openid: string,
-): Promise<{ cards: number; ms: number; longTasks: number[] }> {
+async function scrollThrough(system: System, openid: string): Promise<Scrolled> {
   const phone = await system.newPhone({ storage: { openid, uniacid: '1' }, startPage: 'index.html' });
   try {
     const stream = await phone.page('index', 'frame0');
     await stream.waitForFunction(() => document.querySelectorAll('.card').length >= 10);
-    const watch = (frame: Frame) =>
-      frame.evaluate((threshold) => {
-        const seen: number[] = [];
-        (window as Window & { longTasks?: number[] }).longTasks = seen;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) if (entry.duration > threshold) seen.push(entry.duration);
-        }).observe({ type: 'longtask' });
-      }, LONG_TASK_MS);
-    await watch(stream);
-    await watch(phone.shell.mainFrame());
-    const box = await phone.shell.locator('.window[data-win="index"]').boundingBox();
-    if (box) await phone.shell.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const started = Date.now();
-    const ended = () =>
-      stream.evaluate(() => document.querySelector('.no-data:not(.display-hidden)') !== null);
-    for (let step = 0; step < 600 && !(await ended()); step += 1) {
-      await phone.shell.mouse.wheel(0, 600);
-      await phone.shell.waitForTimeout(60);
-    }
-    const ms = Date.now() - started;
-    const longTasks = [
-      ...(await stream.evaluate(() => (window as Window & { longTasks?: number[] }).longTasks ?? [])),
-      ...(await phone.shell.evaluate(() => (window as Window & { longTasks?: number[] }).longTasks ?? [])),
-    ];
-    return { cards: await stream.locator('.card').count(), ms, longTasks };
+    const { ms, longTasks } = await scrollWatchingLongTasks(
+      phone,
+      stream,
+      phone.shell.locator('.window[data-win="index"]'),
+      () => stream.evaluate(() => document.querySelector('.no-data:not(.display-hidden)') !== null),
+    );
+    return { drawn: await stream.locator('.card').count(), ms, longTasks };
   } finally {
     await phone.close();
   }

@@ -92,6 +92,13 @@ export const setsubscribe = request({
   answer: result(),
 });
 
+/** Ends the signed-in user's own subscription to a channel. */
+export const delsubscrib = request({
+  path: '/app/channel/delsubscrib',
+  fields: { channel_id: key, openid: actingUser },
+  answer: result(),
+});
+
 // Subscribers and admins. Requests that name another member send the member's public id in `openid`; the
 // acting manager is the signed-in user.
 

@@ -1,12 +1,16 @@
 /**
  * `/app/index/`: categories and their administration, the stream's search words, favourites and quick-launch
- * strip, team videos, the poster templates.
+ * strip, a channel's material menu, team videos, the member a notice is written to, the photo space, and the
+ * poster templates.
  */
 import { CATEGORY_NAME_MAX, type Category } from '../categories';
+import type { ChannelMenu } from '../channel-menu';
+import { MATERIAL_COLUMNS } from '../columns';
+import { FOLDER_NAME_MAX, SPACE_FOLDER, type PhotoSpaceRow } from '../photo-space';
 import type { PosterTemplate } from '../posters';
-import type { HotWord, QuickLaunchEntry, VideoDetail } from '../stream';
+import type { HotWord, QuickLaunchEntry, TeamVideoRow, VideoDetail } from '../stream';
 import type { TeamMember } from '../team-member';
-import { actingUser, flag, key, member, optional, text } from './fields';
+import { actingUser, flag, key, keyword, member, oneOf, optional, page, text } from './fields';
 import { detail, list, request, result } from './request';
 
 /** The first level of a channel's categories of one kind (`mtype`, a `CategoryKind`). */
@@ -87,9 +91,71 @@ export const getvideodtl = request({
   answer: detail<VideoDetail>(),
 });
 
+/** A channel's material menu for the signed-in member; `focus_openid` names the channel's owner. */
+export const getenablemrg = request({
+  path: '/app/index/getenablemrg',
+  fields: { focus_openid: member, channel_id: key, openid: actingUser },
+  answer: detail<ChannelMenu>(),
+});
+
+/** Whether the member may use the channel now: asked when the menu answered `is_enable` 0. */
+export const checkenable = request({
+  path: '/app/index/checkenable',
+  fields: { openid: actingUser, is_enable: optional(flag), channel_id: key },
+  answer: result(),
+});
+
+/** Lights ("1") or puts out ("0") the member's quick-launch icon of one column (`tag`) of a channel. */
+export const enableuserfast = request({
+  path: '/app/index/enableuserfast',
+  fields: { openid: actingUser, tag: oneOf(MATERIAL_COLUMNS), is_open: flag, channel_id: key },
+  answer: result(),
+});
+
+/** The videos of the member's team, by its category (`cateid`) and a search word. */
+export const getvideo = request({
+  path: '/app/index/getvideo',
+  fields: {
+    uniacid: optional(text(20)),
+    // The video list sends it, always empty: the team's video categories have one level.
+    parent_cateid: optional(key),
+    cateid: optional(key),
+    pages: optional(page),
+    keyword: optional(keyword),
+  },
+  answer: list<TeamVideoRow>(),
+});
+
 /** A member by the public id (`openid`), as the notice form presets its receiver; null for one out of reach. */
 export const getteaminfo = request({
   path: '/app/index/getteaminfo',
   fields: { openid: member },
   answer: detail<TeamMember>(),
+});
+
+/** The signed-in user's photo space at one level: the top (`category_id` "") or inside one folder. */
+export const getphotospace = request({
+  path: '/app/index/getphotospace',
+  fields: { uniacid: optional(key), openid: actingUser, pages: page, category_id: optional(key) },
+  answer: list<PhotoSpaceRow>(),
+});
+
+/** A new folder at the top of the photo space, or a folder renamed (`keyid`). */
+export const savespace = request({
+  path: '/app/index/savespace',
+  fields: {
+    uniacid: optional(key),
+    openid: actingUser,
+    category_name: text(FOLDER_NAME_MAX),
+    types: oneOf([SPACE_FOLDER]),
+    keyid: optional(key),
+  },
+  answer: result(),
+});
+
+/** Deletes a file of the photo space, or a folder with its files. */
+export const delspace = request({
+  path: '/app/index/delspace',
+  fields: { keyid: key, openid: actingUser },
+  answer: result(),
 });

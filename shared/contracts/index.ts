@@ -12,6 +12,9 @@ import * as appSign from './app-sign';
 import * as appUdata from './app-udata';
 import * as appUpfile from './app-upfile';
 import * as defaultRegist from './default-regist';
+import * as defaultUpfile from './default-upfile';
+import * as upload from './upload';
+import * as materialIndex from './material-index';
 
 export const contractFamilies: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   'app-article': appArticle,
@@ -24,4 +27,7 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   'app-udata': appUdata,
   'app-upfile': appUpfile,
   'default-regist': defaultRegist,
+  'default-upfile': defaultUpfile,
+  upload,
+  'material-index': materialIndex,
 };

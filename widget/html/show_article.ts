@@ -7,7 +7,7 @@ import { shareLink } from '../script/share-link';
 import { TypeTag, type ArticleDetail } from '../../shared/stream';
 import { avatarUrl, storeUrl } from '../script/urls';
 import { articleDetail, type ViewerParams } from '../stream/detail-answer';
-import { articleSheet, offerSheet, type SheetEntry } from '../stream/share-sheet';
+import { articleSheet, offerSheet, type SheetEntry } from '../script/share-sheet';
 
 /** The article reader: the material's title, author, body and read count, and its public page to share. */
 

@@ -1,17 +1,16 @@
 import { html, nothing } from 'lit-html';
 import { text } from '../../shared/answers';
 import { loadEmotions, transText } from '../script/emotion';
-import { host } from '../script/host';
 import { openid } from '../script/session';
 import { delimagetxt, getlist, push, setcategory } from '../../shared/contracts/app-imagetxt';
 import { CategoryKind } from '../../shared/categories';
 import { originalImageSwap, storedFileUrl } from '../script/urls';
-import { openWin } from '../script/windows';
-import { categorySlider } from './category-slider';
+import { browsePictures, playVideo } from '../script/viewers';
+import { categorySlider } from '../script/category-slider';
 import { goodsBlock } from './goods-block';
 import type { ManagerContext, ManagerKind } from './material-manager';
 import { openForChannel, rowFoot, sends } from './manager-kinds';
-import { pictureBlock, picturePaths, videoCoverBlock } from './media-block';
+import { pictureBlock, picturePaths, videoCoverBlock } from '../script/media-block';
 import type { MaterialRow } from './material-row';
 
 let slider: ReturnType<typeof categorySlider> | undefined;
@@ -19,24 +18,14 @@ let slider: ReturnType<typeof categorySlider> | undefined;
 /** The picture browser over the whole window, at the tapped picture, every picture at full size. */
 function browse(addresses: readonly string[], index: number): void {
   const img_arr = addresses.map(originalImageSwap);
-  const tapped = img_arr[index] ?? '';
-  void host()
-    .photoBrowser.open({ images: img_arr, activeIndex: Math.max(0, img_arr.lastIndexOf(tapped)) })
-    .catch(() => undefined);
-}
-
-function play(address: string): void {
-  void openWin('show_video', '../material/show_video', {
-    pageParam: { src: address },
-    animation: { type: 'cube', subType: 'from_left', duration: 300 },
-  });
+  browsePictures(img_arr, img_arr.lastIndexOf(img_arr[index] ?? ''));
 }
 
 function media(row: MaterialRow) {
   const tags = text(row.tags);
   if (tags === 'video') {
     const address = storedFileUrl(text(row.content));
-    return videoCoverBlock(storedFileUrl(text(row.thumb)), address, () => address && play(address));
+    return videoCoverBlock(storedFileUrl(text(row.thumb)), address, () => address && playVideo(address));
   }
   if (tags !== 'image') return nothing;
   const paths = picturePaths(text(row.content));

@@ -6,7 +6,7 @@ import { delimagetxt, getnotic, push } from '../../shared/contracts/app-imagetxt
 import { backendPathUrl } from '../script/urls';
 import { DELETE, openForChannel, PUSH, rowFoot, sends } from './manager-kinds';
 import type { ManagerKind } from './material-manager';
-import { pictureBlock, picturePaths, videoCoverBlock } from './media-block';
+import { pictureBlock, picturePaths, videoCoverBlock } from '../script/media-block';
 
 export const noticeManager: ManagerKind = {
   window: 'notic_mrg',

@@ -3,9 +3,7 @@ import { downloadToCache } from '../script/cache-download';
 import { host } from '../script/host';
 import { hideLoading, showLoading, toast } from '../script/indicators';
 import { setPermStorage } from '../script/permissions';
-import { isSuccess, text } from '../../shared/answers';
-import { getnewimgcard } from '../../shared/contracts/app-upfile';
-import { post } from '../script/transport';
+import { posterCards } from '../script/poster-card';
 import { backendFileUrl, storedFileUrl } from '../script/urls';
 import type { MaterialRow } from './material-row';
 
@@ -18,8 +16,7 @@ export const SAVE_FAILED = '保存失败，请稍后再试';
  * is shown and saved; one save runs at a time.
  */
 export function posterCardPreview(overlay: HTMLElement) {
-  /** Which tap the overlay shows; an answer for an older one is left out. */
-  let tap = 0;
+  const cards = posterCards();
   /** The address the save downloads: the card of the latest tap, "" until it has come. */
   let cardAddress = '';
   let cardPicture = '';
@@ -49,7 +46,7 @@ export function posterCardPreview(overlay: HTMLElement) {
   }
 
   function close(): void {
-    tap += 1;
+    cards.forget();
     cardAddress = '';
     cardPicture = '';
     overlay.classList.add('display-hidden');
@@ -57,18 +54,14 @@ export function posterCardPreview(overlay: HTMLElement) {
   }
 
   async function open(row: MaterialRow): Promise<void> {
-    tap += 1;
-    const mine = tap;
     cardAddress = '';
     cardPicture = '';
     draw();
     overlay.classList.remove('display-hidden');
-    const answer = await post(getnewimgcard, { keyid: text(row.id), modid: text(row.modid) });
-    if (mine !== tap || !isSuccess(answer) || typeof answer.path !== 'string') return;
-    const picture = storedFileUrl(answer.path);
-    if (!picture) return;
-    cardPicture = picture;
-    cardAddress = backendFileUrl(answer.path);
+    const path = await cards.cardOf(row);
+    if (path === undefined) return;
+    cardPicture = storedFileUrl(path);
+    cardAddress = backendFileUrl(path);
     draw();
   }
 

@@ -20,8 +20,16 @@ export async function fetchCategories(
  */
 export async function getCategoryData(mtype: CategoryKind, channelId: string, active = ''): Promise<void> {
   const rows = await fetchCategories(mtype, channelId);
+  if (rows !== undefined) fillCategoryStrip(rows, active);
+}
+
+/** Fills the category strip with "全部" and these categories, marking the one in force ("" for "全部"). */
+export function fillCategoryStrip(
+  rows: readonly Pick<Category, 'id' | 'category_name'>[],
+  active = '',
+): void {
   const strip = document.querySelector<HTMLElement>('.frame-categore-list');
-  if (rows === undefined || !strip) return;
+  if (!strip) return;
   const entry = (cateid: string, name: string) => {
     const marked = cateid === active ? 'frame-categore frame-categore-active' : 'frame-categore';
     return html`<div class=${marked} cateid=${cateid}>${name}</div>`;

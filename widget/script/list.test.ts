@@ -29,10 +29,15 @@ let memory: MemoryHost;
 let requests: PageRequest[];
 let pending: ((answer: unknown) => void)[];
 
-function makeList(container: HTMLElement, loading: 'overlay' | 'header' = 'overlay') {
+function makeList(
+  container: HTMLElement,
+  loading: 'overlay' | 'header' = 'overlay',
+  askAgainAfterEnd = false,
+) {
   return createList<Row>({
     container,
     loading,
+    askAgainAfterEnd,
     load: (request) => {
       requests.push(request);
       return new Promise((resolve) => pending.push(resolve));
@@ -61,6 +66,24 @@ afterEach(() => {
 });
 
 describe('the list contract', () => {
+  it('asked to, asks its page again after the end note, adding nothing for an empty answer', async () => {
+    const list = makeList(listPage(), 'overlay', true);
+    list.setDefault();
+    await answer([{ id: 1 }]);
+    list.getRouteData();
+    await answer([]);
+    list.getRouteData();
+    list.getRouteData(); // still one request at a time
+    await answer([]);
+    expect(requests.map((r) => r.pages)).toEqual([0, 1, 1]);
+    expect(document.querySelectorAll('.no-data')).toHaveLength(1);
+    list.getRouteData();
+    await answer([{ id: 2 }]);
+    expect(requests.map((r) => r.pages)).toEqual([0, 1, 1, 1]);
+    expect(shown()).toEqual(['1', '2']);
+    expect(document.querySelectorAll('.no-data')).toHaveLength(0);
+  });
+
   it('pages from 0, one request at a time, and ends with one note after an empty page', async () => {
     const list = makeList(listPage());
     list.setDefault();

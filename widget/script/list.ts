@@ -29,6 +29,11 @@ export interface ListOptions<Row> {
   onEnd?(): void;
   /** Whether a row of an answer is kept (rows of another shape are left out). @default every object */
   accept?(row: unknown): row is Row;
+  /**
+   * After the end note the list's page is asked again when asked for, and an empty answer adds nothing;
+   * else the list asks nothing more until its next reset. @default false
+   */
+  askAgainAfterEnd?: boolean;
 }
 
 export interface List<Row> extends ListContract {
@@ -120,6 +125,7 @@ export function createList<Row>(options: ListOptions<Row>): List<Row> {
       list.isEnd = true;
       draw();
     }
+    if (options.askAgainAfterEnd) list._isLoading = true;
     options.onEnd?.();
   }
 

@@ -1,55 +1,64 @@
 /** How long a finger rests on an element before the press counts as a hold. */
-const HOLD_MS = 500;
+export const HOLD_MS = 500;
 
 /** How far the finger may wander during a hold. */
 const STILL_PX = 10;
 
 /**
- * Runs `onHold` when a finger rests on `element` for 500 ms without moving; lifting or moving it earlier
- * cancels. The phone's own sheet for a held picture stays away (its `contextmenu` is prevented), and the tap
- * that ends a hold does not reach the page as a tap.
+ * Runs `onHold` when a finger rests for 500 ms without moving on `area`, or on an element inside it that
+ * matches `selector`; lifting or moving it earlier cancels. A hold is no tap, so the click that ends it goes
+ * no further; and the phone's own sheet for a held picture stays away from those elements, since the page
+ * offers its own.
  */
-export function onPressHold(element: HTMLElement, onHold: () => void): void {
+export function onPressHold(area: HTMLElement, onHold: (held: Element) => void, selector?: string): void {
   let press: { pointer: number; x: number; y: number; timer: ReturnType<typeof setTimeout> } | undefined;
   let held = false;
+  const heldIn = (target: EventTarget | null): Element | null => {
+    if (selector === undefined) return area;
+    const found = target instanceof Element ? target.closest(selector) : null;
+    return found && area.contains(found) ? found : null;
+  };
   const cancel = (): void => {
     if (press) clearTimeout(press.timer);
     press = undefined;
   };
-  const down = (event: PointerEvent): void => {
+
+  area.addEventListener('pointerdown', (event) => {
     cancel();
     held = false;
-    if (!event.isPrimary || event.button > 0) return;
+    const element = heldIn(event.target);
+    if (!element || !event.isPrimary || event.button > 0) return;
     const timer = setTimeout(() => {
       press = undefined;
       held = true;
-      onHold();
+      onHold(element);
     }, HOLD_MS);
     press = { pointer: event.pointerId, x: event.clientX, y: event.clientY, timer };
-  };
-  const move = (event: PointerEvent): void => {
+  });
+  area.addEventListener('pointermove', (event) => {
     if (
       press?.pointer === event.pointerId &&
       Math.hypot(event.clientX - press.x, event.clientY - press.y) > STILL_PX
     )
       cancel();
-  };
-  const up = (event: PointerEvent): void => {
+  });
+  const lift = (event: PointerEvent): void => {
     if (press?.pointer === event.pointerId) cancel();
   };
-  const click = (event: MouseEvent): void => {
-    if (!held) return;
-    held = false;
-    event.preventDefault();
-    event.stopPropagation();
-  };
-  const menu = (event: Event): void => event.preventDefault();
-
-  element.addEventListener('pointerdown', down);
-  element.addEventListener('pointermove', move);
-  element.addEventListener('pointerup', up);
-  element.addEventListener('pointercancel', up);
-  element.addEventListener('pointerleave', up);
-  element.addEventListener('click', click, true);
-  element.addEventListener('contextmenu', menu);
+  area.addEventListener('pointerup', lift);
+  area.addEventListener('pointercancel', lift);
+  if (selector === undefined) area.addEventListener('pointerleave', lift);
+  area.addEventListener(
+    'click',
+    (event) => {
+      if (!held) return;
+      held = false;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    true,
+  );
+  area.addEventListener('contextmenu', (event) => {
+    if (heldIn(event.target)) event.preventDefault();
+  });
 }

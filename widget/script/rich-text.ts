@@ -49,3 +49,14 @@ export function richText(markup: string | null | undefined): RichText {
     nothing,
   );
 }
+
+/** The words of rich text without its markup, for a place that shows text only (a list row's line). */
+export function richTextWords(markup: string | null | undefined): string | ReturnType<typeof until> {
+  const source = markup ?? '';
+  const words = (cleaned: Clean): string => cleaned(source).textContent ?? '';
+  if (clean) return words(clean);
+  return until(
+    loadSanitiser().then(words, () => ''),
+    '',
+  );
+}

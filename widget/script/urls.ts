@@ -53,26 +53,21 @@ export function safeUrl(address: unknown): string {
  * is no path or it is not a plain path inside the store (an address of its own, a "..", a backslash).
  */
 export function storedFileUrl(path: unknown): string {
-  return isPlainPath(path) ? safeUrl(storeUrl(path)) : '';
-}
-
-/**
- * The address of a file the app backend serves, by the path an answer gave (a poster template, a notice's
- * video), or "" when it is not a plain path there.
- */
-export function backendPathUrl(path: unknown): string {
-  return isPlainPath(path) ? safeUrl(backendFileUrl(path)) : '';
-}
-
-/** A path relative to its server's root: no address of its own, no "..", no backslash. */
-function isPlainPath(path: unknown): path is string {
-  if (typeof path !== 'string' || path === '') return false;
-  return !(
+  if (typeof path !== 'string' || path === '') return '';
+  const outside =
     /^[a-z][a-z0-9+.-]*:/i.test(path) ||
     path.startsWith('/') ||
     path.includes('\\') ||
-    path.split('/').some((segment) => segment === '..' || segment === '.')
-  );
+    path.split('/').some((segment) => segment === '..' || segment === '.');
+  return outside ? '' : safeUrl(storeUrl(path));
+}
+
+/**
+ * The app backend's address of a stored file whose path an answer gave (a notice's pictures, a team video's
+ * cover), or "" when there is no path or it is not a plain path inside the store.
+ */
+export function backendPathUrl(path: unknown): string {
+  return typeof path === 'string' && storedFileUrl(path) !== '' ? backendFileUrl(path) : '';
 }
 
 /** A member's avatar, a whole address from an answer; the package's own picture when there is none. */

@@ -1,8 +1,8 @@
 import { text } from '../../shared/answers';
-import { host } from '../script/host';
 import { openid } from '../script/session';
 import { TypeTag, type StreamItem } from '../../shared/stream';
 import { originalImageSwap, storeUrl } from '../script/urls';
+import { browsePictures as openPictureBrowser, playVideo as playVideoAt } from '../script/viewers';
 import { openWin } from '../script/windows';
 import { pictureAddresses } from './card-kind';
 
@@ -32,10 +32,7 @@ export function openArticle(item: StreamItem): void {
 
 /** The video's play button opens the video player with a cube turning in from the left. */
 export function playVideo(item: StreamItem): void {
-  void openWin('show_video', 'html/material/show_video', {
-    pageParam: { src: storeUrl(text(item.content)) },
-    animation: { type: 'cube', subType: 'from_left', duration: 300 },
-  });
+  playVideoAt(storeUrl(text(item.content)));
 }
 
 /**
@@ -44,10 +41,7 @@ export function playVideo(item: StreamItem): void {
  */
 export function browsePictures(item: StreamItem, tapped: string): void {
   const img_arr = pictureAddresses(item).map(originalImageSwap);
-  const cur_index = Math.max(0, img_arr.lastIndexOf(originalImageSwap(tapped)));
-  void host()
-    .photoBrowser.open({ images: img_arr, activeIndex: cur_index })
-    .catch(() => undefined);
+  openPictureBrowser(img_arr, img_arr.lastIndexOf(originalImageSwap(tapped)));
 }
 
 /** An article is re-published through the article form, anything else through the quoting form. */

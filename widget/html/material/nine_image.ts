@@ -11,6 +11,7 @@ import { hideTips, showTips, toast } from '../../script/indicators';
 import { nativeFileUpload } from '../../script/native-file-upload';
 import { page } from '../../script/page';
 import { part } from '../../script/parts';
+import { secondsCounter } from '../../script/seconds-counter';
 import { fileIsExist } from '../../script/picture-upload';
 import { openid } from '../../script/session';
 import { rooturl } from '../../script/settings';
@@ -80,22 +81,14 @@ async function compose(): Promise<void> {
     return;
   }
   composing = true;
-  let seconds = 0;
-  const count = (): void => {
-    button.textContent = `生成中请稍候... ${seconds}S`;
-  };
-  count();
   // The first tick, a second after the press, shows 0 again.
-  const counter = setInterval(() => {
-    count();
-    seconds += 1;
-  }, 1000);
+  const counter = secondsCounter(button, '生成中请稍候... ', { atOnce: true });
   try {
     const answer = await post(nineimage, { mpath: sourcePath, num: NINE_GRID_PIECES, mtxt: caption });
     const pieces = isSuccess(answer) && Array.isArray(answer.path) ? answer.path.map(storedFileUrl) : [];
     if (pieces.length > 0 && pieces.every(Boolean)) showPreview(pieces);
   } finally {
-    clearInterval(counter);
+    counter.stop();
     button.textContent = PREVIEW_LABEL;
     composing = false;
   }

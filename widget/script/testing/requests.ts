@@ -6,8 +6,11 @@
 /** A request the page sent. */
 export interface SentRequest {
   path: string;
+  /** The text fields, of a form or of a multipart body. */
   fields: Record<string, string>;
   headers: Record<string, string>;
+  /** A multipart body's parts: their names in the order sent, and the file parts by name. */
+  multipart?: { names: string[]; files: Record<string, Blob> };
 }
 
 /** The answer of a path: a value (sent as JSON), a function of the fields, or `NO_ANSWER`. */
@@ -61,13 +64,32 @@ export class RequestStub {
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const path = address.startsWith(this.base) ? address.slice(this.base.length) : address;
-    const fields = Object.fromEntries(
-      new URLSearchParams(typeof init?.body === 'string' ? init.body : String(init?.body ?? '')),
-    );
     const headers = Object.fromEntries(
       [...new Headers(init?.headers).entries()].map(([name, value]) => [name.toLowerCase(), value]),
     );
-    const request: SentRequest = { path, fields, headers };
+    const body = init?.body;
+    let request: SentRequest;
+    if (body instanceof FormData) {
+      const entries = [...body.entries()];
+      request = {
+        path,
+        headers,
+        fields: Object.fromEntries(
+          entries.filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
+        ),
+        multipart: {
+          names: entries.map(([name]) => name),
+          files: Object.fromEntries(
+            entries.filter((entry): entry is [string, File] => typeof entry[1] !== 'string'),
+          ),
+        },
+      };
+    } else {
+      const fields = Object.fromEntries(
+        new URLSearchParams(typeof body === 'string' ? body : String(body ?? '')),
+      );
+      request = { path, fields, headers };
+    }
     this.sent.push(request);
 
     let answer: Answer;
@@ -79,7 +101,7 @@ export class RequestStub {
       const rule = this.rules.get(path);
       answer =
         typeof rule === 'function'
-          ? (rule as (f: Record<string, string>, r: SentRequest) => Answer)(fields, request)
+          ? (rule as (f: Record<string, string>, r: SentRequest) => Answer)(request.fields, request)
           : rule;
     }
     if (answer === NO_ANSWER || answer === undefined) throw new TypeError('Failed to fetch');

@@ -1,20 +1,26 @@
 import { html, render } from 'lit-html';
-import { fetchCategories } from '../script/categories';
-import { part } from '../script/parts';
+import { fetchCategories } from './categories';
+import type { ListContract } from './page';
+import { part } from './parts';
 import { CategoryKind } from '../../shared/categories';
 import { getsmallcategory } from '../../shared/contracts/app-index';
-import { post } from '../script/transport';
-import type { ManagerContext } from './material-manager';
+import { post } from './transport';
 
 /** How many first-level entries the sliding row shows at a time. */
 export const ENTRIES_PER_VIEW = 5;
 
+/** The list that the two category levels drive, of the channel whose categories they show. */
+export interface SliderContext {
+  channelId: string;
+  list: ListContract;
+}
+
 /**
- * The image-text manager's two category levels: a sliding row of first-level categories with page dots
+ * Image-text material's two category levels: a sliding row of first-level categories with page dots
  * above the list, and the chosen one's second-level categories in the column beside it (the library's
  * category column, without "全部"). Each answer fills only its own area, and only the latest one counts.
  */
-export function categorySlider(context: ManagerContext) {
+export function categorySlider(context: SliderContext) {
   const row = part('.first-categories');
   const track = part('.first-cate-track');
   const dots = part('.slider-dots');

@@ -1,5 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { storedFileUrl } from '../script/urls';
+import { storedFileUrl } from './urls';
 
 /** A picture list shorter than this holds no picture worth showing. */
 const SHORTEST_PICTURES = 21;

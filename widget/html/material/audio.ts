@@ -1,0 +1,25 @@
+import { text } from '../../../shared/answers';
+import { CategoryKind } from '../../../shared/categories';
+import { getlist } from '../../../shared/contracts/app-article';
+import { ArticleKind } from '../../../shared/material-kinds';
+import type { ArticleListRow } from '../../../shared/material-lists';
+import { articleRow, openViewer } from '../../material-lists/article-row';
+import { startColumnList } from '../../material-lists/column-list';
+import { getCategoryData } from '../../script/categories';
+import { post } from '../../script/transport';
+
+/** A channel's audio pieces: cover, title and date; a tap opens the audio player. */
+startColumnList<ArticleListRow>({
+  window: 'audio',
+  load: ({ pages, keyword, cateid }, context) =>
+    post(getlist, {
+      openid: context.openid,
+      cateid,
+      pages,
+      article_type: ArticleKind.audio,
+      keyword,
+      channel_id: context.channelId,
+    }),
+  row: (row, context) => articleRow(row, text(row.add_time), () => openViewer('prev_audio', row, context)),
+  start: (context) => void getCategoryData(CategoryKind.audio, context.channelId),
+});
