@@ -1,9 +1,9 @@
 import type { Frame } from 'playwright-core';
-import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoManager, demoMember, demoUserId, type DemoAccount } from '../backend/seed/accounts';
+import { demoManager, demoMember, demoUserId } from '../backend/seed/accounts';
 import { demoChannelId, demoChannelName } from '../backend/seed/channel';
 import { deliverMaterial } from '../backend/stream/deliver';
+import { photo, signedIn, windowsBecome } from './demo-phones';
 import { startSystem, type Phone, type System } from './harness';
 
 let system: System;
@@ -14,33 +14,12 @@ afterAll(async () => {
   await system?.close();
 });
 
-const openidOf = (account: DemoAccount): string =>
-  String(system.app.db.prepare('SELECT openid FROM users WHERE mobile = ?').pluck().get(account.mobile));
-
-/** A phone signed in as the account, started at the main window. */
-async function signedIn(account: DemoAccount): Promise<{ phone: Phone; index: Frame }> {
-  const phone = await system.newPhone({
-    storage: { openid: openidOf(account), uniacid: '1' },
-    startPage: 'index.html',
-  });
-  return { phone, index: await phone.page('index') };
-}
-
-const picture = (background: string, width = 900, height = 600) =>
-  sharp({ create: { width, height, channels: 3, background } })
-    .jpeg()
-    .toBuffer();
-
 /** Answers the album picker the shell shows with a picture of that colour. */
 async function pickPicture(phone: Phone, background: string): Promise<void> {
   await phone.shell
     .getByRole('region', { name: '从相册选择图片' })
     .locator('input[type=file]')
-    .setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await picture(background) });
-}
-
-async function windowsBecome(phone: Phone, names: readonly string[]): Promise<void> {
-  await expect.poll(() => phone.windows(), { timeout: 15_000 }).toEqual(names);
+    .setInputFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: await photo(background) });
 }
 
 /** Opens a manager of the demo channel from its tile on the managed-channels tab. */
@@ -54,6 +33,24 @@ async function openManager(phone: Phone, index: Frame, tile: string, win: string
   return phone.page(win);
 }
 
+/** Opens a column's list of the demo channel from the member's channel material menu. */
+async function openList(phone: Phone, index: Frame, label: string, win: string): Promise<Frame> {
+  await index.getByRole('button', { name: '订阅', exact: true }).click();
+  const subscribed = await phone.page('index', 'frame1');
+  await subscribed.locator('.subscribed-row', { hasText: demoChannelName }).click();
+  const menu = await phone.page('material');
+  await menu.locator('.menu-row', { hasText: label }).click();
+  return phone.page(win);
+}
+
+/** Closes the list and the channel menu beneath it. */
+async function leaveList(phone: Phone): Promise<void> {
+  await phone.back();
+  await windowsBecome(phone, ['index', 'material']);
+  await phone.back();
+  await windowsBecome(phone, ['index']);
+}
+
 /** Opens the sheet of the manager's row that shows the text and picks an entry. */
 async function fromRowSheet(phone: Phone, manager: Frame, text: string, entry: string): Promise<void> {
   await manager.locator('.material-row', { hasText: text }).getByRole('button', { name: '操作' }).click();
@@ -64,7 +61,7 @@ const articleTitle = '夏季凉鞋上新：三个卖点';
 
 describe('publishing', () => {
   it('the manager writes an article with a picture and a link, files it under a new category and pushes it; the member reads and re-publishes it', async () => {
-    const manager = await signedIn(demoManager);
+    const manager = await signedIn(system, demoManager);
     const articles = await openManager(manager.phone, manager.index, '文章素材管理', 'article_mrg');
     await articles.getByRole('button', { name: '添加' }).click();
     const form = await manager.phone.page('pub_article');
@@ -137,7 +134,7 @@ describe('publishing', () => {
     await manager.phone.waitForToast('推送成功！');
 
     // The member reads it from the stream, then re-publishes it: a prefilled article form.
-    const member = await signedIn(demoMember);
+    const member = await signedIn(system, demoMember);
     const stream = await member.phone.page('index', 'frame0');
     const card = stream.locator('.card', { hasText: articleTitle });
     await card.waitFor();
@@ -149,6 +146,15 @@ describe('publishing', () => {
     );
     await member.phone.back();
     await windowsBecome(member.phone, ['index']);
+
+    // It lies under "新品" in the channel's "文章素材".
+    const articleList = await openList(member.phone, member.index, '文章素材', 'article');
+    await articleList.locator('.frame-categore', { hasText: '新品' }).click();
+    await expect
+      .poll(() => articleList.locator('.material-row .row-title').allTextContents())
+      .toEqual([articleTitle]);
+    await leaveList(member.phone);
+    await member.index.getByRole('button', { name: '消息', exact: true }).click();
 
     await card.getByRole('button', { name: '转发' }).click();
     const copy = await member.phone.page('pub_article');
@@ -167,11 +173,12 @@ describe('publishing', () => {
   });
 
   it('the manager adds a second-level image-text category, an FAQ entry and a two-line poster', async () => {
-    const manager = await signedIn(demoManager);
+    const manager = await signedIn(system, demoManager);
 
     const imageText = await openManager(manager.phone, manager.index, '图文素材管理', 'imagetxt_mrg');
     const firstRow = imageText.locator('.material-row').first();
     await firstRow.waitFor();
+    const filedTitle = (await firstRow.locator('.row-title').textContent()) ?? '';
     await firstRow.getByRole('button', { name: '操作' }).click();
     await manager.phone.pressActionSheetButton('归类');
     const picker = await manager.phone.page('select_cate');
@@ -231,8 +238,30 @@ describe('publishing', () => {
     const poster = posters.locator('.material-row', { hasText: '凉鞋到店' });
     await poster.waitFor();
     expect(await poster.locator('.row-poster').getAttribute('src')).toBe(madeAddress);
-
     await manager.phone.close();
+
+    // The member sees each in its list: the post under its new second level, the entry, the poster.
+    const member = await signedIn(system, demoMember);
+    const posts = await openList(member.phone, member.index, '图文素材', 'image_txt');
+    await posts.getByRole('tab', { name: '新品' }).click();
+    await posts.locator('.frame-categore', { hasText: '运动鞋' }).click();
+    await expect
+      .poll(() => posts.locator('.material-row .row-title').allTextContents())
+      .toEqual([filedTitle]);
+    await leaveList(member.phone);
+
+    const entries = await openList(member.phone, member.index, 'FAQ帮助', 'faq');
+    await entries.locator('.material-row', { hasText: '凉鞋可以水洗吗？' }).waitFor();
+    expect(await entries.locator('.material-row', { hasText: '凉鞋可以水洗吗？' }).textContent()).toContain(
+      '可以，用清水冲洗后阴干。',
+    );
+    await leaveList(member.phone);
+
+    const postersList = await openList(member.phone, member.index, '海报素材', 'poster');
+    const listed = postersList.locator('.material-row', { hasText: '凉鞋到店' });
+    await listed.waitFor();
+    expect(await listed.locator('.list-poster').getAttribute('src')).toBe(madeAddress);
+    await member.phone.close();
   });
 
   it('a copied body enters the editor clean, its formatting as written', async () => {
@@ -257,7 +286,7 @@ describe('publishing', () => {
     );
     deliverMaterial(db, { notifyUsers: () => 0 }, { family: 'article', id });
 
-    const member = await signedIn(demoMember);
+    const member = await signedIn(system, demoMember);
     const stream = await member.phone.page('index', 'frame0');
     const card = stream.locator('.card', { hasText: '带脚本的文章' });
     await card.getByRole('button', { name: '转发' }).click();
