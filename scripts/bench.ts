@@ -4,6 +4,7 @@ import { md5SpeedFigures } from './bench/md5-speed';
 import { type Figure, printFigures, withinBudget } from './bench/figures';
 import { imageTextListFigures } from './bench/image-text-list';
 import { pageWeightFigures } from './bench/page-weight';
+import { posterComposeFigures } from './bench/poster-compose';
 import { serverScaleFigures } from './bench/server-scale';
 import { sliceUploadFigures } from './bench/slice-upload';
 import { streamPaintFigures } from './bench/stream-paint';
@@ -42,6 +43,7 @@ section('Photo-space upload in slices on loopback', slices.figures, slices.notes
 section('Video watermark composition by ffmpeg', await watermarkComposeFigures());
 section('The app backend against a database of 1M stream items and one of 10k', await serverScaleFigures());
 section('Picture compositions of the stand-in backend', await compositionSpeedFigures());
+section('Poster composition in the app backend', await posterComposeFigures());
 
 const over = all.filter((figure) => !withinBudget(figure));
 if (over.length > 0) {

@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { ensureChromium } from './chromium';
+import { ensureCjkFonts } from './cjk-fonts';
 import { ensureFfmpeg } from './ffmpeg';
 
 /**
@@ -21,6 +22,10 @@ const steps: { title: string; command: string[]; env?: Record<string, string> }[
 
 if (!ensureFfmpeg()) {
   console.error('No ffmpeg found (FFMPEG_PATH, the npm package or PATH) and none could be installed.');
+  process.exit(1);
+}
+if (!ensureCjkFonts()) {
+  console.error('Noto Sans CJK is not installed and could not be: the servers cannot draw posters.');
   process.exit(1);
 }
 for (const step of steps) run(step.title, step.command);

@@ -22,8 +22,11 @@ export function categoryKindForWindow(winname: string): CategoryKind | '' {
   return Object.hasOwn(byWindow, winname) ? (byWindow[winname] as CategoryKind) : '';
 }
 
+/** The managers the article form reloads after a save. */
+export type ArticleManager = 'article_mrg' | 'train_mrg' | 'newperson_mrg';
+
 /** The article kind and the manager to reload that the article form derives from its opener's name. */
-export function articleKindForWindow(winname: string): { articleType: ArticleKind; reload: string } {
+export function articleKindForWindow(winname: string): { articleType: ArticleKind; reload: ArticleManager } {
   if (winname === 'train_mrg') return { articleType: ArticleKind.train, reload: 'train_mrg' };
   const section = NEW_PERSON_SECTIONS.find((entry) => entry.winname === winname);
   if (section) return { articleType: section.articleType, reload: 'newperson_mrg' };

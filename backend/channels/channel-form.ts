@@ -4,6 +4,7 @@ import { MANAGED_COLUMNS, type ManagedColumn } from '../../shared/columns';
 import type { addchannel } from '../../shared/contracts/app-channel';
 import type { FormOf } from '../../shared/contracts/request';
 import type { Db } from '../db/database';
+import { isStoredFile } from '../stored-files';
 
 export type ChannelForm = FormOf<typeof addchannel>;
 
@@ -33,7 +34,7 @@ export function checkChannelForm(db: Db, form: ChannelForm): CheckedChannel | { 
     [() => desc === '', '频道简介不能为空！'],
     [() => characters(desc) > CHANNEL_DESC_MAX, `频道简介最多${CHANNEL_DESC_MAX}个字`],
     [() => portrait === '', '频道图标不能为空！'],
-    [() => !isStoredFile(db, portrait), '频道图标已失效，请重新上传'],
+    [() => !isStoredFile(db, portrait, 'image'), '频道图标已失效，请重新上传'],
     [() => access === undefined, '请选择订阅频道权限'],
     [() => code !== '' && !/^\d{6}$/.test(code), '邀请码须为6位数字'],
     [() => access === ChannelAccess.invitationCode && code === '', '请生成邀请码'],
@@ -45,9 +46,4 @@ export function checkChannelForm(db: Db, form: ChannelForm): CheckedChannel | { 
     boolean
   >;
   return { name, desc, portrait, access, code, columns };
-}
-
-/** An icon must be a picture uploaded to the file store: no outside address or made-up path is saved. */
-function isStoredFile(db: Db, path: string): boolean {
-  return db.prepare('SELECT 1 FROM stored_files WHERE path = ?').get(path) !== undefined;
 }

@@ -4,6 +4,7 @@ import type { addmatter } from '../../shared/contracts/app-imagetxt';
 import type { FormOf } from '../../shared/contracts/request';
 import { noticeReceivers } from '../channels/notice-reach';
 import type { Db } from '../db/database';
+import { isStoredFile } from '../stored-files';
 import { newSerialNumber } from './serial-number';
 
 /** The form of `/app/imagetxt/addmatter` (`ImageTextMaterial`), as the schema has checked it. */
@@ -14,14 +15,6 @@ export type SaveOutcome = { saved: true; id: number; made: boolean } | { saved: 
 
 const price = /^(?:\d{1,10}(?:\.\d{1,2})?)?$/;
 const goodsNumber = /^\d{0,20}$/;
-
-/** Whether a path is a file of the store of that kind, as an upload recorded it. */
-function isStored(db: Db, path: string, kind: 'image' | 'video'): boolean {
-  return (
-    db.prepare('SELECT 1 FROM stored_files WHERE path = ? AND mime LIKE ?').get(path, `${kind}/%`) !==
-    undefined
-  );
-}
 
 /** The refusal of a form whose fields do not make a material, or undefined when they do. */
 function problemOf(
@@ -40,14 +33,14 @@ function problemOf(
   )
     return '接收人须是频道的订阅者';
   if (form.tags === 'video') {
-    if (!isStored(db, form.content, 'video')) return '请选择视频！';
-    if (form.resp_img !== '' && !isStored(db, form.resp_img, 'image'))
+    if (!isStoredFile(db, form.content, 'video')) return '请选择视频！';
+    if (form.resp_img !== '' && !isStoredFile(db, form.resp_img, 'image'))
       return '视频或图片上传失败，请重新上传再提交！';
   } else {
     const pictures = form.content === '' ? [] : form.content.split(',');
     if (pictures.length === 0 && !notice) return '请选择图片！';
     if (pictures.length > MAX_PICTURES) return `最多选择${MAX_PICTURES}张`;
-    if (!pictures.every((path) => isStored(db, path, 'image')))
+    if (!pictures.every((path) => isStoredFile(db, path, 'image')))
       return '视频或图片上传失败，请重新上传再提交！';
   }
   if (!goodsNumber.test(form.ext_number)) return '商品编号只能是数字';

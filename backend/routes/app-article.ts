@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import * as article from '../../shared/contracts/app-article';
+import { ok, refuse } from '../answers';
+import { articleToCopy } from '../materials/article-copy';
+import { saveArticle } from '../materials/article-save';
 import { articleFamily } from '../materials/families';
 import { listRoute } from '../materials/list-route';
 import { deleteRoute, pushRoute, setCategoryRoute } from '../materials/material-actions';
+import { articleColumn } from '../materials/material-access';
 import { articleList } from '../materials/material-lists';
 import { route } from '../route';
 import { articleBySerial, articleDetail, countRead } from '../stream/article-detail';
@@ -14,6 +18,31 @@ export default async function articleRoutes(app: FastifyInstance): Promise<void>
     const found = articleBySerial(app.db, form.serial_number);
     return found ? articleDetail(found, countRead(app.db, found)) : null;
   });
+
+  route(
+    app,
+    article.getdefaultarticle,
+    { user: 'required' },
+    ({ form, user }) => articleToCopy(app.db, user.id, form.serialnumber) ?? null,
+  );
+
+  // Material saved without a channel (a copy of a stream article) belongs to its author alone.
+  route(
+    app,
+    article.addmatter,
+    {
+      channel: {
+        field: 'channel_id',
+        optional: true,
+        // A kind of no column is refused by the save itself.
+        right: (form) => `${articleColumn(form.article_type) ?? 'article'}_mrg`,
+      },
+    },
+    ({ form, user, channel }) => {
+      const outcome = saveArticle(app.db, user.id, channel?.id ?? null, form);
+      return outcome.saved ? ok() : refuse(outcome.msg);
+    },
+  );
 
   listRoute(app, article.getlist, articleList);
   pushRoute(app, article.push, articleFamily, 'article');

@@ -13,6 +13,7 @@ import { composeDoubleImage } from '../uploads/double-image';
 import { composeNineGrid } from '../uploads/nine-grid';
 import { isIntact, PieceUploads } from '../uploads/piece-uploads';
 import { posterByKey, posterCardOf } from '../uploads/poster-cards';
+import { makePreview } from '../uploads/poster-previews';
 import { videoCover } from '../uploads/video-cover';
 import { storeVideo } from '../uploads/video-store';
 import { actingUser, signedInUser } from '../users';
@@ -80,6 +81,11 @@ export default async function upfileRoutes(app: FastifyInstance): Promise<void> 
       utype: 'org_small',
     });
     return ok({ video_path: stored.path, path: cover?.path ?? '' });
+  });
+
+  route(app, upfile.creatposter, { user: 'required' }, async ({ form, user }) => {
+    const preview = await makePreview(store, user.id, form);
+    return preview.made ? ok({ path: preview.path }) : refuse(preview.msg);
   });
 
   // Only a user who may read the channel's posters gets a card of one.

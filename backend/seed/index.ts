@@ -7,6 +7,7 @@ import { seedMaterialLists } from './material-lists';
 import { seedCheckIn } from './check-in';
 import { seedMusic } from './music';
 import { seedPhotoSpace } from './photo-space';
+import { seedPosters } from './posters';
 import { seedStream } from './stream';
 import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
@@ -28,6 +29,7 @@ const steps: readonly SeedStep[] = [
   seedCheckIn,
   seedMusic,
   seedPhotoSpace,
+  seedPosters,
 ];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */

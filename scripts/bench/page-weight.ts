@@ -10,9 +10,12 @@ export const PAGE_BUDGET_BYTES = 25 * 1024;
 
 /**
  * Pages with a heavier dependency that they cannot start without name their own budget here, with the
- * reason beside it. None does yet: the sanitiser and the QR reader load only when first needed.
+ * reason beside it. The sanitiser and the QR reader load only when first needed elsewhere.
  */
-export const PAGE_BUDGETS: Readonly<Record<string, number>> = {};
+export const PAGE_BUDGETS: Readonly<Record<string, number>> = {
+  // The article form is its rich-text editor (Squire), which cleans what it takes with the sanitiser.
+  'widget/html/pub_article.html': 50 * 1024,
+};
 
 export interface PageWeight {
   page: string;

@@ -1,7 +1,8 @@
 /** `/app/article/`: article-kind material (articles, audio, training courseware, the new-member sections). */
+import { ARTICLE_BODY_MAX, ARTICLE_DESC_MAX, ARTICLE_TITLE_MAX, type ArticleSource } from '../articles';
 import type { ArticleListRow, PushResult } from '../material-lists';
 import type { ArticleDetail } from '../stream';
-import { int, key, member, optional, text } from './fields';
+import { actingUser, int, key, member, optional, text } from './fields';
 import {
   materialCategoriseFields,
   materialDeleteFields,
@@ -47,5 +48,33 @@ export const delarticle = request({
 export const setcategory = request({
   path: '/app/article/setcategory',
   fields: materialCategoriseFields,
+  answer: result(),
+});
+
+/** The article of a stream item (`serialnumber`) that the article form copies; `null` when there is none. */
+export const getdefaultarticle = request({
+  path: '/app/article/getdefaultarticle',
+  fields: { serialnumber: text(64), openid: actingUser },
+  answer: detail<ArticleSource>(),
+});
+
+/**
+ * Saves article-kind material (`ArticleMaterial`): the article form's body as markup, the audio form's stored
+ * audio file. Without a channel it is its author's alone.
+ */
+export const addmatter = request({
+  path: '/app/article/addmatter',
+  fields: {
+    openid: actingUser,
+    title: text(ARTICLE_TITLE_MAX),
+    desc: optional(text(ARTICLE_DESC_MAX)),
+    resp_img: text(300),
+    content: optional(text(ARTICLE_BODY_MAX)),
+    article_type: int({ min: 0, max: 99 }),
+    channel_id: optional(key),
+    // The audio form sends them, always empty: a category is given by re-categorising.
+    category_name: optional(text(40)),
+    category_id: optional(key),
+  },
   answer: result(),
 });

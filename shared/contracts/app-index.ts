@@ -1,11 +1,13 @@
 /**
- * `/app/index/`: categories, the stream's search words, favourites and quick-launch strip, a channel's
- * material menu, team videos, the member a notice is written to, and the photo space.
+ * `/app/index/`: categories and their administration, the stream's search words, favourites and quick-launch
+ * strip, a channel's material menu, team videos, the member a notice is written to, the photo space, and the
+ * poster templates.
  */
-import type { Category } from '../categories';
+import { CATEGORY_NAME_MAX, type Category } from '../categories';
 import type { ChannelMenu } from '../channel-menu';
 import { MATERIAL_COLUMNS } from '../columns';
 import { FOLDER_NAME_MAX, SPACE_FOLDER, type PhotoSpaceRow } from '../photo-space';
+import type { PosterTemplate } from '../posters';
 import type { HotWord, QuickLaunchEntry, TeamVideoRow, VideoDetail } from '../stream';
 import type { TeamMember } from '../team-member';
 import { actingUser, flag, key, keyword, member, oneOf, optional, page, text } from './fields';
@@ -23,6 +25,45 @@ export const getsmallcategory = request({
   path: '/app/index/getsmallcategory',
   fields: { parent_id: optional(key), channel_id: key, openid: actingUser },
   answer: list<Category>(),
+});
+
+/**
+ * Both levels of a channel's categories of one kind, for the category picker and the administration
+ * (`uniacid` is the administration's, unused).
+ */
+export const getmrgcategory = request({
+  path: '/app/index/getmrgcategory',
+  fields: { openid: actingUser, mtype: text(8), channel_id: optional(key), uniacid: optional(text(20)) },
+  answer: list<Category>(),
+});
+
+/** Adds a category (`keyid` "") under `parent_id` ("0": first level), or renames the one `keyid` names. */
+export const savecategory = request({
+  path: '/app/index/savecategory',
+  fields: {
+    openid: actingUser,
+    mtype: text(8),
+    // Spaces around the name are trimmed, then it must hold 1 to 10 characters.
+    category_name: text(CATEGORY_NAME_MAX * 4),
+    parent_id: optional(key, '0'),
+    keyid: optional(key),
+    channel_id: optional(key),
+  },
+  answer: result(),
+});
+
+/** Deletes a category; its `msg` is shown whether it was deleted or not. */
+export const deletecategore = request({
+  path: '/app/index/deletecategore',
+  fields: { openid: actingUser, keyid: key, mtype: text(8) },
+  answer: result(),
+});
+
+/** The poster templates, in their order, one request. */
+export const getpostermode = request({
+  path: '/app/index/getpostermode',
+  fields: { openid: actingUser },
+  answer: list<PosterTemplate>(),
 });
 
 export const getsearchword = request({

@@ -4,6 +4,7 @@ import type { CheckInCard } from '../check-in';
 import type { VideoAnswer } from '../image-text';
 import type { NineGridAnswer, UploadResult } from '../uploads';
 import { DOUBLE_IMAGE_CAPTION_MAX, NINE_GRID_CAPTION_MAX, NINE_GRID_PIECES } from '../uploads';
+import { posterFields } from './app-poster';
 import { actingUser, int, key, oneOf, optional, text } from './fields';
 import { request, result } from './request';
 
@@ -55,6 +56,12 @@ export const getnewimgcard = request({
   answer: result<ResultAnswer & { path?: string }>(),
 });
 
+/** Composes a poster's preview from its template, source picture, title and text (`ServerComposition`). */
+export const creatposter = request({
+  path: '/app/upfile/creatposter',
+  fields: posterFields,
+  answer: result<UploadResult>(),
+});
 /** The double image: two stored pictures side by side, with a caption under them. */
 export const mergeimage = request({
   path: '/app/upfile/mergeimage',

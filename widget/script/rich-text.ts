@@ -1,5 +1,6 @@
 import { nothing } from 'lit-html';
 import { until } from 'lit-html/directives/until.js';
+import { RICH_TEXT_RULES } from './rich-text-rules';
 
 type Clean = (markup: string) => DocumentFragment;
 
@@ -15,21 +16,7 @@ export function loadSanitiser(): Promise<Clean> {
   if (!cleaner) {
     cleaner = import('dompurify').then(({ default: DOMPurify }) => {
       clean = (markup) =>
-        DOMPurify.sanitize(markup, {
-          FORBID_TAGS: [
-            'style',
-            'form',
-            'input',
-            'button',
-            'textarea',
-            'select',
-            'iframe',
-            'object',
-            'embed',
-          ],
-          ALLOW_DATA_ATTR: false,
-          RETURN_DOM_FRAGMENT: true,
-        }) ??
+        DOMPurify.sanitize(markup, { ...RICH_TEXT_RULES, RETURN_DOM_FRAGMENT: true }) ??
         // Markup the browser cannot make a body of shows nothing.
         document.createDocumentFragment();
       return clean;

@@ -9,6 +9,8 @@ const widgetRoot = resolve(import.meta.dirname, '../..');
 export interface LoadPageOptions extends MemoryHostOptions {
   /** Answers by request path (without the backend's base address). */
   answers?: Readonly<Record<string, AnswerRule>>;
+  /** Paths whose first request waits until the test releases it, the requests the page sends as it loads too. */
+  hold?: readonly string[];
   /** Keep real timers (fake timers are the default). */
   realTimers?: boolean;
   /** Runs before the page's script: answers to the host calls the page makes as it starts. */
@@ -64,6 +66,7 @@ export async function loadPage(page: string, options: LoadPageOptions = {}): Pro
   options.before?.(memory);
   const base = memory.host.device.info().config.servers.rooturl;
   const requests = new RequestStub(base, options.answers);
+  for (const path of options.hold ?? []) requests.hold(path);
   vi.stubGlobal('fetch', requests.fetch);
 
   const scriptName = /<script[^>]+src="\.\/([^"]+\.ts)"/.exec(markup)?.[1];
