@@ -88,7 +88,7 @@ describe('the list contract', () => {
     const list = makeList(listPage());
     list.setDefault();
     list.getRouteData(); // the gate is shut while page 0 is out
-    expect(requests).toEqual([{ pages: 0, keyword: '', cateid: '' }]);
+    expect(requests).toEqual([{ pages: 0, keyword: '', cateid: '', minid: '', maxid: '' }]);
     await answer([{ id: 1 }, { id: 2 }]);
     list.getRouteData();
     await answer([{ id: 3 }]); // fewer rows than a full page does not end the list
@@ -106,6 +106,34 @@ describe('the list contract', () => {
     expect(requests.at(-1)?.pages).toBe(0);
     expect(shown()).toEqual([]);
     expect(document.querySelectorAll('.no-data')).toHaveLength(1);
+  });
+
+  it('pages by cursor: the last row of the latest non-empty page, kept over an empty one, cleared by a reset', async () => {
+    const list = createList<{ id: number; day: string }>({
+      container: listPage(),
+      load: (request) => {
+        requests.push(request);
+        return new Promise((resolve) => pending.push(resolve));
+      },
+      row: (row) => html`<div class="row">${row.id}</div>`,
+      cursor: { last: (row) => String(row.id), first: (row) => row.day },
+    });
+    list.setDefault();
+    await answer([
+      { id: 9, day: 'd9' },
+      { id: 7, day: 'd7' },
+    ]);
+    list.getRouteData();
+    await answer([]);
+    list.setDefault();
+    await answer([{ id: 3, day: 'd3' }]);
+    expect(requests.map((r) => [r.minid, r.maxid])).toEqual([
+      ['', ''],
+      ['7', 'd9'],
+      ['', ''],
+    ]);
+    list.getRouteData();
+    expect(requests.at(-1)).toMatchObject({ minid: '3', maxid: 'd3' });
   });
 
   it('adds no rows from an answer to a request sent before the latest reset', async () => {
@@ -180,17 +208,17 @@ describe('the search box and category strip', () => {
     expect(document.querySelector('.search-inner')?.classList.contains('display-hidden')).toBe(false);
     for (const text of ['鞋', '鞋子', '鞋子新', '']) type(text);
     expect(requests.slice(1)).toEqual([
-      { pages: 0, keyword: '鞋', cateid: '' },
-      { pages: 0, keyword: '鞋子', cateid: '' },
-      { pages: 0, keyword: '鞋子新', cateid: '' },
-      { pages: 0, keyword: '', cateid: '' },
+      { pages: 0, keyword: '鞋', cateid: '', minid: '', maxid: '' },
+      { pages: 0, keyword: '鞋子', cateid: '', minid: '', maxid: '' },
+      { pages: 0, keyword: '鞋子新', cateid: '', minid: '', maxid: '' },
+      { pages: 0, keyword: '', cateid: '', minid: '', maxid: '' },
     ]);
   });
 
   it('"取消" reloads unfiltered even when the box was already empty', async () => {
     await started();
     (document.querySelector('.cancel-search') as HTMLElement).click();
-    expect(requests.at(-1)).toEqual({ pages: 0, keyword: '', cateid: '' });
+    expect(requests.at(-1)).toEqual({ pages: 0, keyword: '', cateid: '', minid: '', maxid: '' });
     expect(requests).toHaveLength(2);
     expect(document.querySelector('.home-search')?.classList.contains('display-hidden')).toBe(false);
   });
@@ -199,10 +227,10 @@ describe('the search box and category strip', () => {
     await started();
     type('鞋');
     (document.querySelector('[cateid="7"]') as HTMLElement).click();
-    expect(requests.at(-1)).toEqual({ pages: 0, keyword: '鞋', cateid: '7' });
+    expect(requests.at(-1)).toEqual({ pages: 0, keyword: '鞋', cateid: '7', minid: '', maxid: '' });
     expect(document.querySelector('.frame-categore-active')?.getAttribute('cateid')).toBe('7');
     (document.querySelector('[cateid=""]') as HTMLElement).click();
-    expect(requests.at(-1)).toEqual({ pages: 0, keyword: '鞋', cateid: '' });
+    expect(requests.at(-1)).toEqual({ pages: 0, keyword: '鞋', cateid: '', minid: '', maxid: '' });
   });
 
   it('asks the next page when the list container is scrolled through 95 %', async () => {

@@ -8,6 +8,21 @@ export interface PageRequest {
   pages: number;
   keyword: string;
   cateid: string;
+  /** The cursor of a cursor-paged list: "" at first and after a reset, then the last row's cursor field. */
+  minid: string;
+  /** The first row's cursor of the latest non-empty page, for lists that send both ends; else "". */
+  maxid: string;
+}
+
+/**
+ * Cursor paging: the request carries `minid` (and `maxid`) taken from the rows of the latest non-empty
+ * answer in place of the page number; an empty answer leaves them as they were.
+ */
+export interface CursorPaging<Row> {
+  /** The cursor after a page: its last row's field. */
+  last(row: Row): string;
+  /** The cursor before a page, for lists that also send `maxid`: its first row's field. */
+  first?(row: Row): string;
 }
 
 export interface ListOptions<Row> {
@@ -34,6 +49,8 @@ export interface ListOptions<Row> {
    * else the list asks nothing more until its next reset. @default false
    */
   askAgainAfterEnd?: boolean;
+  /** Pages by cursor in place of page numbers; `pages` then stays the count of pages added. */
+  cursor?: CursorPaging<Row>;
 }
 
 export interface List<Row> extends ListContract {
@@ -60,6 +77,8 @@ const isRecord = (row: unknown): row is never => typeof row === 'object' && row 
 export function createList<Row>(options: ListOptions<Row>): List<Row> {
   let rows: Row[] = [];
   let generation = 0;
+  let minid = '';
+  let maxid = '';
   const endNote = options.endNote ?? '没有更多数据...';
   const accept = options.accept ?? (isRecord as (row: unknown) => row is Row);
   const loading = options.loading ?? 'overlay';
@@ -79,6 +98,8 @@ export function createList<Row>(options: ListOptions<Row>): List<Row> {
       list._pages = 0;
       list.isEnd = false;
       list._isLoading = true;
+      minid = '';
+      maxid = '';
       rows = [];
       draw();
       list.getRouteData();
@@ -90,7 +111,7 @@ export function createList<Row>(options: ListOptions<Row>): List<Row> {
       if (loading === 'overlay') showLoading();
       else if (loading === 'header') showDftLoading();
       void options
-        .load({ pages: list._pages, keyword: list._keyWord, cateid: list._cateId })
+        .load({ pages: list._pages, keyword: list._keyWord, cateid: list._cateId, minid, maxid })
         .catch(() => undefined)
         .then((answer) => {
           if (sentIn === generation) take(answer);
@@ -115,6 +136,10 @@ export function createList<Row>(options: ListOptions<Row>): List<Row> {
     if (page.length > 0) {
       rows = [...rows, ...page];
       list._pages += 1;
+      if (options.cursor) {
+        minid = options.cursor.last(page[page.length - 1] as Row);
+        maxid = options.cursor.first?.(page[0] as Row) ?? '';
+      }
       list.isEnd = false;
       list._isLoading = true;
       draw();
