@@ -11,6 +11,7 @@ import { seedPosters } from './posters';
 import { seedStream } from './stream';
 import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
+import { seedTeamFounder } from './team-founder';
 
 /** A step of the demo data; each runs once per data folder, in this order. */
 export interface SeedStep {
@@ -21,6 +22,7 @@ export interface SeedStep {
 const steps: readonly SeedStep[] = [
   seedTeam,
   seedAccounts,
+  seedTeamFounder,
   seedChannel,
   seedChannelIcon,
   seedStream,
