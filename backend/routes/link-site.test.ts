@@ -81,6 +81,7 @@ describe('the editor’s upload beside the link-material page', () => {
             width: 1100,
             height: 1100,
             channels: 3,
+            background: '#000',
             noise: { type: 'gaussian', mean: 128, sigma: 60 },
           },
         })
