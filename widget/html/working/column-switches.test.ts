@@ -17,7 +17,7 @@ const record = {
   video: 1,
   new_person: 'yes',
   faq: 1,
-  train: 2,
+  // `train` is missing.
 };
 
 const openChannelMrg = (answers: Record<string, unknown> = {}) =>
