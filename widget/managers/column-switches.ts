@@ -43,7 +43,7 @@ const HIDDEN: MaterialColumn = 'video';
 export function startColumnSwitches(screen: SwitchScreen, channelId: string): void {
   const rows = part('.switch-rows');
   const on = new Map<MaterialColumn, boolean>(MATERIAL_COLUMNS.map((key) => [key, false]));
-  /** The columns whose change is out: a second tap waits for its answer. */
+  /** The columns whose change is out: a tap on their switch meanwhile does nothing. */
   const busy = new Set<MaterialColumn>();
   const channel = channelId === '' ? {} : { channel_id: channelId };
 
