@@ -15,6 +15,7 @@ import * as defaultRegist from './default-regist';
 import * as defaultUpfile from './default-upfile';
 import * as upload from './upload';
 import * as materialIndex from './material-index';
+import * as linkMaterial from './link-material';
 
 export const contractFamilies: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   'app-article': appArticle,
@@ -30,4 +31,5 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   'default-upfile': defaultUpfile,
   upload,
   'material-index': materialIndex,
+  'link-material': linkMaterial,
 };
