@@ -5,7 +5,7 @@ import type { HelpQuestion } from '../../shared/help';
 import { createList } from '../script/list';
 import { page, param } from '../script/page';
 import { part } from '../script/parts';
-import { loadSanitiser, richText } from '../script/rich-text';
+import { richText, withSanitiser } from '../script/rich-text';
 import { post } from '../script/transport';
 import { textBox } from '../script/text-box';
 
@@ -17,7 +17,7 @@ let _channelId = '';
  */
 const list = createList<HelpQuestion>({
   container: part('.material-rows'),
-  load: ({ pages }) => post(getonlinehelp, { pages, keyword: '', channel_id: _channelId }),
+  load: ({ pages }) => withSanitiser(post(getonlinehelp, { pages, keyword: '', channel_id: _channelId })),
   row: (question) =>
     html`<div class="material-row help-question">
       <div class="row-body">
@@ -39,7 +39,6 @@ part('.ask-question').addEventListener('click', () => questionBox.open());
 page('gethelp', {
   start(params) {
     _channelId = param(params, 'channel_id');
-    void loadSanitiser();
     list.setDefault();
   },
   expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },

@@ -6,7 +6,7 @@ import { pinnedBadge } from '../material-lists/row-parts';
 import { createList } from '../script/list';
 import { page } from '../script/page';
 import { part } from '../script/parts';
-import { loadSanitiser, richText } from '../script/rich-text';
+import { richText, withSanitiser } from '../script/rich-text';
 import { post } from '../script/transport';
 
 /** Besides the share of its scroll, the list asks its next page this close to its end. */
@@ -20,7 +20,7 @@ const container = part('.frame-list-infos');
  */
 const list = createList<HelpEntry>({
   container: part('.material-rows'),
-  load: ({ pages, keyword }) => post(getpubhelp, { pages, keyword }),
+  load: ({ pages, keyword }) => withSanitiser(post(getpubhelp, { pages, keyword })),
   row: (entry) =>
     html`<div class="material-row help-entry">
       <div class="row-body">
@@ -44,7 +44,6 @@ part('.help-all').addEventListener('click', () => {
 
 page('help', {
   start() {
-    void loadSanitiser();
     list.setDefault();
   },
   expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },

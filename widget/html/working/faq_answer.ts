@@ -5,7 +5,7 @@ import { HelpTab, type HelpQuestion } from '../../../shared/help';
 import { createList } from '../../script/list';
 import { page, param } from '../../script/page';
 import { part } from '../../script/parts';
-import { loadSanitiser, richText } from '../../script/rich-text';
+import { richText, withSanitiser } from '../../script/rich-text';
 import { post } from '../../script/transport';
 import { textBox } from '../../script/text-box';
 
@@ -19,7 +19,7 @@ const tabOf = (cateid: string) => (cateid === HelpTab.answered ? HelpTab.answere
 const list = createList<HelpQuestion>({
   container: part('.material-rows'),
   load: ({ pages, keyword, cateid }) =>
-    post(gethelp, { cateid: tabOf(cateid), pages, keyword, channel_id: _channelId }),
+    withSanitiser(post(gethelp, { cateid: tabOf(cateid), pages, keyword, channel_id: _channelId })),
   row: (question) =>
     html`<div class="material-row help-question">
       <div class="row-body">
@@ -50,7 +50,6 @@ function openReply(question: HelpQuestion): void {
 page('faq_answer', {
   start(params) {
     _channelId = param(params, 'channel_id');
-    void loadSanitiser();
     list.setDefault();
   },
   expose: { setDefault: () => list.setDefault(), getRouteData: () => list.getRouteData() },
