@@ -22,4 +22,5 @@ export const screenEntries: readonly ScreenEntry[] = [
   { name: 'show_morneven', page: 'html/material/show_morneven.html', params: [{ key: 'keyid', value: '0' }] },
   { name: 'video_watermark', page: 'html/material/video_watermark.html' },
   { name: 'photo_space', page: 'html/material/photo_space.html' },
+  { name: 'about', page: 'html/about.html' },
 ];
