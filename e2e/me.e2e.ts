@@ -116,9 +116,9 @@ describe('我的', () => {
     await help.getByPlaceholder('输入您要咨询的问题,80字内...').fill('<b>鞋码</b>偏大吗？');
     await help.getByRole('button', { name: '提交' }).click();
     await member.phone.waitForToast('提交成功！');
-    await expect.poll(() => help.locator('.help-question .row-title').allTextContents()).toEqual([
-      '<b>鞋码</b>偏大吗？',
-    ]);
+    await expect
+      .poll(() => help.locator('.help-question .row-title').allTextContents())
+      .toEqual(['<b>鞋码</b>偏大吗？']);
 
     const manager = await signedIn(system, demoManager);
     await manager.index.getByRole('button', { name: '频道', exact: true }).click();
@@ -138,7 +138,9 @@ describe('我的', () => {
     await expect.poll(() => question.count()).toBe(0);
     await answers.getByRole('button', { name: '已回复' }).click();
     await expect
-      .poll(() => answers.locator('.help-question', { hasText: '偏大吗？' }).locator('.row-answer').textContent())
+      .poll(() =>
+        answers.locator('.help-question', { hasText: '偏大吗？' }).locator('.row-answer').textContent(),
+      )
       .toBe('偏大半码，建议选小一码');
     await manager.phone.close();
 
@@ -175,7 +177,9 @@ describe('我的', () => {
     await phone.shell.getByRole('region', { name: 'WeChat' }).getByRole('button', { name: /^返回/ }).click();
     await expect.poll(() => filesSection(phone).textContent()).toMatch(/\d+ file\(s\) in fs:\/\//);
     for (const frame of ['frame0', 'frame1', 'frame2', 'frame3']) {
-      await (await phone.page('index', frame)).evaluate(() => {
+      await (
+        await phone.page('index', frame)
+      ).evaluate(() => {
         (window as Window & { shownFor?: string }).shownFor = 'member';
       });
     }
