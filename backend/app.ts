@@ -26,6 +26,7 @@ import sharePagesRoutes from './routes/share-pages';
 import staticsRoutes from './routes/statics';
 import storeRoutes from './routes/store';
 import registRoutes from './routes/default-regist';
+import defaultUserRoutes from './routes/default-user';
 import defaultUpfileRoutes from './routes/default-upfile';
 import uploadRoutes from './routes/upload';
 import { seed } from './seed/index';
@@ -71,6 +72,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(sharePagesRoutes);
       await backend.register(staticsRoutes);
       await backend.register(registRoutes);
+      await backend.register(defaultUserRoutes);
       await backend.register(articleRoutes);
       await backend.register(backendFileRoutes);
       await backend.register(channelRoutes);

@@ -71,6 +71,15 @@ describe('the app files', () => {
     await page.evaluate(() => window.probe?.host.files.remove({ path: 'fs://cache' }));
     expect(await exists('fs://cache/list.json')).toEqual({ value: false });
     expect(await exists('fs://pieces/0.part')).toEqual({ value: true });
+
+    // Clearing the app's files takes every folder, and leaves the package as it was.
+    await page.evaluate(() => window.probe?.host.files.clear());
+    expect(await exists('fs://pieces/0.part')).toEqual({ value: false });
+    expect(await exists('fs://pieces')).toEqual({ value: false });
+    expect(await stat('widget://res/img/emotion/emotion.json')).toEqual({
+      size: bytes.length,
+      directory: false,
+    });
   });
 
   it('hashes files side by side, a large and an empty one among them, and drops a cancelled one', async () => {

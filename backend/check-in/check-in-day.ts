@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { CheckInDay, TimeValue } from '../../shared/check-in';
 import type { FileStore } from '../picture-store';
+import { storedPictureOf } from '../store-address';
 import { publicIdOf, type UserRow } from '../users';
 import { composeCheckInCard } from './check-in-card';
 import { headCount, streakOn, type CheckInRecord } from './check-in-records';
@@ -44,18 +45,6 @@ export function checkInLink(
   return `${root}/app/sign/showsign?${query.toString()}`;
 }
 
-/** The stored path of an avatar address when it is a file of this system's store, else "". */
-function storedAvatar(app: FastifyInstance, address: string): string {
-  if (!address) return '';
-  try {
-    const base = new URL(app.settings.imgUrl || '/store', 'http://store.invalid').pathname.replace(/\/$/, '');
-    const { pathname } = new URL(address, 'http://store.invalid');
-    return pathname.startsWith(`${base}/`) ? decodeURIComponent(pathname.slice(base.length + 1)) : '';
-  } catch {
-    return '';
-  }
-}
-
 /** Draws the card of a record for its user: answers the card's stored path and the streak it shows. */
 export async function recordCard(
   app: FastifyInstance,
@@ -67,7 +56,7 @@ export async function recordCard(
   const days = streakOn(app.db, user.id, record.ndate);
   const path = await composeCheckInCard(store, {
     background: record.bg_path || record.sign_image,
-    avatar: storedAvatar(app, user.head_portrait),
+    avatar: storedPictureOf(app, request, user.head_portrait) ?? '',
     name: shownName(user),
     ndate: record.ndate,
     tvalue: record.tvalue,

@@ -114,6 +114,8 @@ export interface RankedCheckIn {
   id: number;
   head_portrait: string;
   nick_name: string;
+  /** The member's signature line. */
+  set_duties: string;
   total: number;
 }
 
@@ -132,6 +134,7 @@ export function dayRanking(db: Db, uniacid: number, ndate: string, page: number)
   return db
     .prepare(
       `SELECT first.id, u.head_portrait, COALESCE(NULLIF(u.nick_name, ''), u.user_name, '') AS nick_name,
+         u.set_brief AS set_duties,
          (SELECT COUNT(*) FROM check_ins t WHERE t.user_id = u.id AND t.checked_at IS NOT NULL) AS total
        FROM (SELECT c.id, c.user_id, c.checked_at,
                ROW_NUMBER() OVER (PARTITION BY c.user_id ORDER BY c.checked_at, c.id) AS nth

@@ -22,6 +22,7 @@ import {
   type CategoryOutcome,
 } from '../materials/category-admin';
 import { childCategories, firstLevelCategories } from '../materials/category-lists';
+import { helpEntries } from '../help/help-entries';
 import { keyOf } from '../materials/material-access';
 import { NO_CATEGORY, NO_RIGHT } from '../materials/material-target';
 import { addFolder, deleteItem, renameFolder, spacePage } from '../photo-space/space-items';
@@ -158,4 +159,7 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   route(app, index.delspace, { user: 'required' }, ({ form, user }) =>
     deleteItem(store, user.id, form.keyid) ? ok() : refuse('文件不存在'),
   );
+
+  // The help centre's entries are public: no user and no team.
+  route(app, index.getpubhelp, ({ form }) => helpEntries(db, form.keyword, form.pages));
 }

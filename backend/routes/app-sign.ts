@@ -45,10 +45,7 @@ export default async function signRoutes(app: FastifyInstance): Promise<void> {
   // The ranking of the user's own team only; the day is the server's.
   route(app, sign.gettodaysignlist, { user: 'required' }, ({ form, user }): RankingRow[] => {
     if (form.uniacid !== '' && form.uniacid !== String(user.uniacid)) return [];
-    return dayRanking(app.db, user.uniacid, serverDate(), form.pages).map((row) => ({
-      ...row,
-      set_duties: '',
-    }));
+    return dayRanking(app.db, user.uniacid, serverDate(), form.pages);
   });
 
   const storeBase = app.settings.imgUrl || '/store';

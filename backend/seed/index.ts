@@ -5,6 +5,7 @@ import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
 import { seedMaterialLists } from './material-lists';
 import { seedCheckIn } from './check-in';
+import { seedHelp } from './help';
 import { seedMusic } from './music';
 import { seedPhotoSpace } from './photo-space';
 import { seedPosters } from './posters';
@@ -32,6 +33,7 @@ const steps: readonly SeedStep[] = [
   seedMusic,
   seedPhotoSpace,
   seedPosters,
+  seedHelp,
 ];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */

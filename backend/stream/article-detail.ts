@@ -15,6 +15,9 @@ export interface ArticleRecord {
   created_at: number;
   nick_name: string;
   head_portrait: string;
+  /** The author's signature line and WeChat QR picture (a whole address), from the profile. */
+  set_brief: string;
+  qr_barcode: string;
 }
 
 export function articleBySerial(db: Db, serialNumber: string): ArticleRecord | undefined {
@@ -22,7 +25,7 @@ export function articleBySerial(db: Db, serialNumber: string): ArticleRecord | u
   return db
     .prepare(
       `SELECT a.id, a.serial_number, a.article_type, a.title, a.description, a.content, a.thumb, a.hit,
-         a.created_at, u.nick_name, u.head_portrait
+         a.created_at, u.nick_name, u.head_portrait, u.set_brief, u.qr_barcode
        FROM articles a JOIN users u ON u.id = a.author_id WHERE a.serial_number = ? AND a.status = 1`,
     )
     .get(serialNumber) as ArticleRecord | undefined;
@@ -42,12 +45,13 @@ export function articleDetail(article: ArticleRecord, hit: number): ArticleDetai
     content: article.content,
     head_portrait: article.head_portrait,
     nick_name: article.nick_name,
-    set_brief: '',
-    set_duties: '',
+    // The profile keeps one line about its user: both places show it.
+    set_brief: article.set_brief,
+    set_duties: article.set_brief,
     hit,
     thumb: article.thumb,
     type_tag: articleStreamKind(article.article_type).type_tag,
     article_type: article.article_type,
-    qr_barcode: '',
+    qr_barcode: article.qr_barcode,
   };
 }

@@ -50,6 +50,10 @@ export class BrowserFiles implements FilesModule {
     await this.files.remove(options.path);
   }
 
+  async clear(): Promise<void> {
+    await this.files.clear();
+  }
+
   async cut(options: { path: string; unitBytes: number; folder: string }): Promise<{ paths: string[] }> {
     const unit = Math.floor(options.unitBytes);
     if (!(unit > 0)) throw new HostError('FAILED', 'a piece must hold at least one byte');

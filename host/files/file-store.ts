@@ -94,6 +94,16 @@ export class FileStore {
     this.changes.emit();
   }
 
+  /** Removes every file of the app's own storage. */
+  async clear(): Promise<void> {
+    const gone = (await this.list()).map((file) => file.path);
+    await inStore(FILES, 'readwrite', (store) =>
+      Promise.all(gone.map((path) => answerOf(store.delete(path)))),
+    );
+    for (const path of gone) this.forgetUrl(path);
+    this.changes.emit();
+  }
+
   /** An address the pages can show or play the file from; the same one until the file changes. */
   async url(path: string): Promise<string> {
     const file = await this.require(path);

@@ -28,4 +28,5 @@ export const screenEntries: readonly ScreenEntry[] = [
   { name: 'pub_push', page: 'html/pub_push.html' },
   // It saves when the drawer's "App events" sends "myEvent".
   { name: 'link_material', page: 'script/rich-text-editor/demo/link_material.html' },
+  { name: 'about', page: 'html/about.html' },
 ];

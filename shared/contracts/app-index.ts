@@ -6,6 +6,7 @@
 import type { ResultAnswer } from '../answers';
 import { CATEGORY_NAME_MAX, type Category } from '../categories';
 import type { ChannelMenu } from '../channel-menu';
+import type { HelpEntry } from '../help';
 import { MANAGED_COLUMNS, MATERIAL_COLUMNS, type ColumnSwitchRecord } from '../columns';
 import { FOLDER_NAME_MAX, SPACE_FOLDER, type PhotoSpaceRow } from '../photo-space';
 import type { PosterTemplate } from '../posters';
@@ -176,4 +177,11 @@ export const delspace = request({
   path: '/app/index/delspace',
   fields: { keyid: key, openid: actingUser },
   answer: result(),
+});
+
+/** The public help entries of the help centre, pinned first; `keyword` is looked for in title and text. */
+export const getpubhelp = request({
+  path: '/app/index/getpubhelp',
+  fields: { pages: page, keyword: optional(keyword) },
+  answer: list<HelpEntry>(),
 });

@@ -12,6 +12,7 @@ import * as appSign from './app-sign';
 import * as appUdata from './app-udata';
 import * as appUpfile from './app-upfile';
 import * as defaultRegist from './default-regist';
+import * as defaultUser from './default-user';
 import * as defaultUpfile from './default-upfile';
 import * as upload from './upload';
 import * as materialIndex from './material-index';
@@ -28,6 +29,7 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   'app-udata': appUdata,
   'app-upfile': appUpfile,
   'default-regist': defaultRegist,
+  'default-user': defaultUser,
   'default-upfile': defaultUpfile,
   upload,
   'material-index': materialIndex,

@@ -7,7 +7,7 @@ import { timing as resumeCheck } from '../../shared/contracts/app-udata';
 import { post } from '../script/transport';
 import { updateSys } from '../script/upgrade';
 import { openWin, runIn } from '../script/windows';
-import { unbindPushUser } from './push-binding';
+import { forgetUser } from './sign-out';
 
 /**
  * The resume check: a deleted account goes back to the sign-in form, and a newer version is offered or
@@ -36,11 +36,11 @@ export async function timing(): Promise<void> {
 /**
  * Back to the sign-in form: the form in `login` is shown again and every window above `login` closes.
  * When `login` is not open (it closed itself after a sign-in), the windows above this one close and
- * `login` is opened anew over it, as a sign-out does. The phone stops receiving the user's pushes.
+ * `login` is opened anew over it, as a sign-out does. Nothing of the user stays: keys, push tags and files.
  */
 export function relogin(): void {
   const { windows } = host();
-  unbindPushUser();
+  forgetUser();
   runIn({ win: 'login' }, 'removeHidden');
   windows.closeToWin({ name: 'index' });
   windows.closeToWin({ name: 'login' });

@@ -32,6 +32,15 @@ export function loadSanitiser(): Promise<Clean> {
 export type RichText = DocumentFragment | ReturnType<typeof until>;
 
 /**
+ * A request's answer, once the sanitiser has loaded too (or failed to): a list whose every row shows rich
+ * text draws its rows whole, at once.
+ */
+export async function withSanitiser<T>(request: Promise<T>): Promise<T> {
+  const [answer] = await Promise.all([request, loadSanitiser().catch(() => undefined)]);
+  return answer;
+}
+
+/**
  * Rich text that a screen shows as formatted (article bodies, answers, goods descriptions), cleaned of
  * scripts, handlers, frames and forms first. The only way data becomes markup in the app. It is answered as
  * the cleaned nodes themselves, which a template renders as they are: no string of markup is handed on, so

@@ -39,11 +39,14 @@ export function isSignedIn(): boolean {
   return openid() !== '';
 }
 
-/** Clears the sign-in (sign-out, or an account the backend no longer knows). */
+/**
+ * Clears the sign-in and every key that names the user (sign-out, or an account the backend no longer knows),
+ * so that nothing of the user is left for the next one. `unionid`, the phone's WeChat account, stays.
+ */
 export function clearSignIn(): void {
-  host().storage.remove('openid');
-  host().storage.remove('uniacid');
-  host().storage.remove('publicid');
+  for (const key of ['openid', 'uniacid', 'publicid', 'username', 'memberid'] as const) {
+    host().storage.remove(key);
+  }
 }
 
 /** Stores the user and the team a sign-in answered: from now on every request is made as that user. */

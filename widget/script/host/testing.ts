@@ -122,6 +122,7 @@ const methodKinds: {
     stat: 'data',
     exists: 'data',
     remove: 'void',
+    clear: 'void',
     cut: 'data',
     md5: 'data',
     url: 'data',

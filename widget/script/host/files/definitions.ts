@@ -10,6 +10,11 @@ export interface FilesModule {
   exists(options: { path: string }): Promise<{ value: boolean }>;
   /** Removes a file, or a folder with everything in it. */
   remove(options: { path: string }): Promise<void>;
+  /**
+   * Removes every file of the app's own storage (`fs://`): downloads, picked copies, cut pieces, recordings.
+   * The app package and the album stay.
+   */
+  clear(): Promise<void>;
   /** Cuts a file into pieces of `unitBytes` in `folder`; answers the piece paths in file order, the last one shorter. */
   cut(options: { path: string; unitBytes: number; folder: string }): Promise<{ paths: string[] }>;
   /** The MD5 of the whole file, as 32 lower-case hexadecimal characters. */

@@ -1,0 +1,31 @@
+import type { FastifyInstance } from 'fastify';
+import * as user from '../../shared/contracts/default-user';
+import { ok, refuse } from '../answers';
+import { profileOf, profileProblem, writeProfile } from '../profile/profile-records';
+import { route } from '../route';
+import { storedPictureOf } from '../store-address';
+
+/** `/default/user/`: the signed-in user's own profile, read and written. */
+export default async function defaultUserRoutes(app: FastifyInstance): Promise<void> {
+  // The profile holds a real name and an ID number: it is answered to its own user only.
+  route(app, user.getusrinfo, { user: 'required' }, ({ user: signedIn }) => profileOf(app.db, signedIn));
+
+  route(app, user.baseset, { user: 'required' }, ({ form, user: signedIn, request }) => {
+    // Only pictures of this store are kept; any other address (the package's default head too) is none.
+    const picture = (address: string) =>
+      storedPictureOf(app, request, address) === undefined ? '' : address;
+    const fields = {
+      nickname: form.nickname,
+      brief: form.brief,
+      real_name: form.real_name,
+      certificate: form.certificate,
+      address: form.address,
+      headportrait: picture(form.headportrait),
+      qr_barcode: picture(form.qr_barcode),
+    };
+    const problem = profileProblem(fields);
+    if (problem) return refuse(problem);
+    writeProfile(app.db, signedIn.id, fields);
+    return ok({}, '保存成功！');
+  });
+}
