@@ -5,7 +5,7 @@ import { declineOffer, versionInfo, versionOffered } from '../app-versions';
 import { saveDevice } from '../push/devices';
 import { route } from '../route';
 import { markShared } from '../stream/item-flags';
-import { streamPage } from '../stream/stream-query';
+import { favouritesPage, streamPage } from '../stream/stream-query';
 import { countShare, countUse } from '../stream/use-counts';
 import { isGoneAccount, userByOpenid } from '../users';
 
@@ -51,6 +51,8 @@ export default async function udataRoutes(app: FastifyInstance): Promise<void> {
   });
 
   route(app, udata.getmaterial, { user: 'required' }, ({ form, user }) =>
-    streamPage(db, user.id, form.pages, form.keyword),
+    form.favorites === '1'
+      ? favouritesPage(db, user.id, form.pages, form.keyword)
+      : streamPage(db, user.id, form.pages, form.keyword),
   );
 }

@@ -1,7 +1,7 @@
 /** `/app/udata/`: the message stream, counters of use and of shares, the resume check and the push device. */
 import type { StreamItem } from '../stream';
 import type { ResumeCheck } from '../versions';
-import { actingUser, key, keyword, optional, page, text } from './fields';
+import { actingUser, flag, key, keyword, optional, page, text } from './fields';
 import { list, request, result } from './request';
 
 const version = text(20);
@@ -46,9 +46,18 @@ export const cancelup = request({
   answer: result(),
 });
 
-/** The member's message stream, a page at a time. */
+/**
+ * The member's message stream, a page at a time; with `favorites` 1 his favourites. Favourites send `status`
+ * 1 beside it, which filters nothing.
+ */
 export const getmaterial = request({
   path: '/app/udata/getmaterial',
-  fields: { openid: actingUser, pages: optional(page), keyword: optional(keyword) },
+  fields: {
+    openid: actingUser,
+    pages: optional(page),
+    keyword: optional(keyword),
+    favorites: optional(flag),
+    status: optional(flag),
+  },
   answer: list<StreamItem>(),
 });
