@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { compositionSpeedFigures } from './bench/composition-speed';
+import { favouritesPaintFigures } from './bench/favourites-paint';
 import { md5SpeedFigures } from './bench/md5-speed';
 import { type Figure, printFigures, withinBudget } from './bench/figures';
 import { imageTextListFigures } from './bench/image-text-list';
@@ -36,6 +37,7 @@ section(
   "The members' image-text list of 200 nine-picture posts, in headless Chromium",
   await imageTextListFigures(),
 );
+section('Favourites of 200 starred items, in headless Chromium', await favouritesPaintFigures());
 section('File MD5 in the browser host', await md5SpeedFigures());
 section('Video upload in pieces on loopback', await uploadSpeedFigures());
 const slices = await sliceUploadFigures();

@@ -70,6 +70,8 @@ export interface StreamItem {
   ext_mem_price: string;
   ext_sale_price: string;
   ext_size_desc: string;
+  /** Favourites only: the share control the backend draws for the item's kind, "" for none. */
+  share_btn?: string;
 }
 
 /** The `types` of every item. */
@@ -83,6 +85,21 @@ export const STREAM_ITEM_TYPES = [
 
 /** The longest note a push of one's published items carries. */
 export const PUSH_NOTE_MAX = 20;
+/**
+ * The pictures of a favourite's share control, each with its used look: the download picture (several
+ * pictures, a video) and the share picture (one picture, an article), as files of the app package.
+ */
+export const SHARE_CONTROL_PICTURES = {
+  download: { fresh: 'image/download.png', used: 'image/download_done.png' },
+  share: { fresh: 'image/share.png', used: 'image/share_done.png' },
+} as const;
+export type ShareControlPicture = keyof typeof SHARE_CONTROL_PICTURES;
+
+/** The class of the share control inside `share_btn`. */
+export const SHARE_CONTROL_CLASS = 'share-btn';
+
+/** The scheme of an address inside the app package. */
+export const PACKAGE_SCHEME = 'widget://';
 
 /** One row of `/app/index/getsearchword`. */
 export interface HotWord {

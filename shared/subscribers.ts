@@ -46,6 +46,8 @@ export interface Subscriber {
   mobile?: Text;
   is_auth?: Text;
   status?: Text;
+  /** The new-member camp's receipts only: the channel owner's public id. */
+  sour_openid?: Text;
 }
 
 /** One admin of a channel (`/app/channel/getchanneladmin`), with the channel's columns and the admin's rights. */

@@ -21,6 +21,8 @@ export interface MaterialList<F extends ListFields, Row, Stored> {
   filters: Readonly<Partial<Record<keyof F & string, string>>>;
   /** The stored columns the search word is looked for in, as typed ("%" and "_" included). */
   searched: readonly string[];
+  /** What a row is read with beside the stored columns, as SQL over the family's table. */
+  alsoRead?: string;
   /** Pinned material first, where the family pins. */
   pinnedFirst?: boolean;
   row(stored: Stored): Row;
@@ -61,7 +63,9 @@ export function listRoute<F extends ListFields, Row, Stored>(
     }
     const order = list.pinnedFirst ? 'is_top DESC, id DESC' : 'id DESC';
     const rows = db
-      .prepare(`SELECT * FROM ${list.table} WHERE ${query.sql} ORDER BY ${order} LIMIT ? OFFSET ?`)
+      .prepare(
+        `SELECT *${list.alsoRead ? `, ${list.alsoRead}` : ''} FROM ${list.table} WHERE ${query.sql} ORDER BY ${order} LIMIT ? OFFSET ?`,
+      )
       .all(...query.values, ...pageWindow(Number(sent.pages))) as Stored[];
     return rows.map((row) => list.row(row));
   });

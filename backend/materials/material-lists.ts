@@ -65,7 +65,9 @@ interface ArticleRow {
   category_name: string;
   status: number;
   is_top: number;
+  article_type: number;
   created_at: number;
+  author_public_id: string;
 }
 
 export const articleList: MaterialListOf<typeof article.getlist, ArticleRow> = {
@@ -73,6 +75,7 @@ export const articleList: MaterialListOf<typeof article.getlist, ArticleRow> = {
   column: (form) => articleColumn(form.article_type),
   filters: { article_type: 'article_type', cateid: 'category_id' },
   searched: ['title'],
+  alsoRead: '(SELECT public_id FROM users WHERE users.id = author_id) AS author_public_id',
   pinnedFirst: true,
   row: (row) => ({
     id: row.id,
@@ -84,8 +87,9 @@ export const articleList: MaterialListOf<typeof article.getlist, ArticleRow> = {
     category_name: row.category_name,
     status: row.status,
     is_top: row.is_top,
-    // An openid is a credential: the publisher's is not handed out with a list.
-    uniacid: '',
+    // An openid is a credential: the publisher is named only to the camp, which hands him to its viewer,
+    // and by his public id.
+    uniacid: articleColumn(row.article_type) === 'new_person' ? row.author_public_id : '',
   }),
 };
 

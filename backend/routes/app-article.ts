@@ -8,6 +8,8 @@ import { listRoute } from '../materials/list-route';
 import { deleteRoute, pushRoute, setCategoryRoute } from '../materials/material-actions';
 import { articleColumn } from '../materials/material-access';
 import { articleList } from '../materials/material-lists';
+import { campArticle, campSubscribers, confirmReading, readReceipts } from '../materials/camp-reading';
+import { channelRight } from '../channel-rule';
 import { route } from '../route';
 import { articleBySerial, articleDetail, countRead } from '../stream/article-detail';
 
@@ -45,6 +47,23 @@ export default async function articleRoutes(app: FastifyInstance): Promise<void>
   );
 
   listRoute(app, article.getlist, articleList);
+
+  // A camp article, and its confirmation, are keyed by the article and the signed-in member alone.
+  route(
+    app,
+    article.getnewperson,
+    { user: 'required' },
+    ({ form, user }) => campArticle(app.db, user.id, form.serial_number) ?? null,
+  );
+  route(app, article.setnewuser, { user: 'required' }, ({ form, user }) =>
+    confirmReading(app.db, user.id, form.serial_number) ? ok() : refuse('没有该文章'),
+  );
+  route(app, article.getsubscriberlist, { channel: channelRight('new_person_mrg') }, ({ form, channel }) =>
+    campSubscribers(app.db, channel, form.pages),
+  );
+  route(app, article.getreadlist, { channel: channelRight('new_person_mrg') }, ({ form, channel }) =>
+    readReceipts(app.db, channel.id, form.openid, form.pages),
+  );
   pushRoute(app, article.push, articleFamily, 'article');
   deleteRoute(app, article.delarticle, articleFamily);
   setCategoryRoute(app, article.setcategory, articleFamily);

@@ -8,7 +8,7 @@ import { NO_MATERIAL } from '../materials/material-target';
 import { route } from '../route';
 import { materialCopy } from '../stream/deliver';
 import { markShared } from '../stream/item-flags';
-import { streamPage } from '../stream/stream-query';
+import { favouritesPage, streamPage } from '../stream/stream-query';
 import { countShare, countUse } from '../stream/use-counts';
 import { isGoneAccount, userByOpenid } from '../users';
 
@@ -56,7 +56,9 @@ export default async function udataRoutes(app: FastifyInstance): Promise<void> {
   route(app, udata.getmaterial, { user: 'required' }, ({ form, user }) =>
     form.belong === '1'
       ? publishedPage(db, user.id, form.pages)
-      : streamPage(db, user.id, form.pages, form.keyword),
+      : form.favorites === '1'
+        ? favouritesPage(db, user.id, form.pages, form.keyword)
+        : streamPage(db, user.id, form.pages, form.keyword),
   );
 
   /** The user's own published material a request names; another's is as good as missing. */

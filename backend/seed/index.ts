@@ -4,6 +4,7 @@ import { seedAccounts } from './accounts';
 import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
 import { seedMaterialLists } from './material-lists';
+import { seedCamp } from './camp';
 import { seedCheckIn } from './check-in';
 import { seedHelp } from './help';
 import { seedMusic } from './music';
@@ -34,6 +35,7 @@ const steps: readonly SeedStep[] = [
   seedPhotoSpace,
   seedPosters,
   seedHelp,
+  seedCamp,
 ];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */

@@ -12,10 +12,15 @@ export function markShared(db: Db, userId: number, itemKey: string): boolean {
   );
 }
 
-export function setFavourite(db: Db, userId: number, itemKey: string, on: boolean): boolean {
+/** Starring keeps the time of the first star until the star is taken off: favourites list the newest first. */
+export function setFavourite(db: Db, userId: number, itemKey: string, on: boolean, at = Date.now()): boolean {
   return (
     db
-      .prepare('UPDATE deliveries SET favorites = ? WHERE id = ? AND user_id = ?')
-      .run(on ? 1 : 0, Number(itemKey), userId).changes > 0
+      .prepare(
+        `UPDATE deliveries SET favorites = :on,
+           favorited_at = CASE WHEN :on = 0 THEN NULL WHEN favorites = 1 THEN favorited_at ELSE :at END
+         WHERE id = :id AND user_id = :user`,
+      )
+      .run({ on: on ? 1 : 0, at, id: Number(itemKey), user: userId }).changes > 0
   );
 }

@@ -1,6 +1,7 @@
 import type { StreamItem } from '../../shared/stream';
 import { subscribedChannelCondition } from '../channels/subscribers';
 import type { Db } from '../db/database';
+import { shareControl } from './share-control';
 
 /** How many items one page of the stream holds. */
 export const STREAM_PAGE_SIZE = 10;
@@ -24,6 +25,7 @@ const columns = `d.id AS aid, p.serial_number, p.types, p.type_tag, u.head_portr
   p.remark, d.status, d.favorites, p.ext_number, p.ext_mem_price, p.ext_sale_price, p.ext_size_desc`;
 const subscribedNow = subscribedChannelCondition('p.channel_id');
 const page = `ORDER BY d.id DESC LIMIT :size OFFSET :offset`;
+const wordCondition = `instr(lower(p.title || char(10) || p.rtitle || char(10) || p.description), lower(:word)) > 0`;
 
 /** The member's own items, newest first, optionally those whose texts hold the word. */
 const ownItems = (withWord: boolean): string =>
@@ -32,8 +34,18 @@ const ownItems = (withWord: boolean): string =>
    JOIN pushes p ON p.id = d.push_id
    JOIN users u ON u.id = p.publisher_id
    WHERE d.user_id = :user AND ${subscribedNow}
-     ${withWord ? `AND instr(lower(p.title || char(10) || p.rtitle || char(10) || p.description), lower(:word)) > 0` : ''}
+     ${withWord ? `AND ${wordCondition}` : ''}
    ${page}`;
+
+/** The member's starred items, newest starred first, optionally those whose texts hold the word. */
+const starredItems = (withWord: boolean): string =>
+  `SELECT ${columns}
+   FROM deliveries d
+   JOIN pushes p ON p.id = d.push_id
+   JOIN users u ON u.id = p.publisher_id
+   WHERE d.user_id = :user AND d.favorites = 1 AND ${subscribedNow}
+     ${withWord ? `AND ${wordCondition}` : ''}
+   ORDER BY d.favorited_at DESC, d.id DESC LIMIT :size OFFSET :offset`;
 
 /**
  * The items the full-text index finds for the word, those of them delivered to the member. The index leads
@@ -81,7 +93,27 @@ export function streamPageQuery(
  * member's own.
  */
 export function streamPage(db: Db, userId: number, pageNumber: number, keyword: string): StreamItem[] {
-  const query = streamPageQuery(db, keyword);
+  return itemsOf(db, streamPageQuery(db, keyword), userId, pageNumber);
+}
+
+/**
+ * One page of a member's favourites, newest starred first: his starred items of the channels he is
+ * subscribed to now, filtered by a word as the stream is, each with the share control of its kind.
+ */
+export function favouritesPage(db: Db, userId: number, pageNumber: number, keyword: string): StreamItem[] {
+  const query =
+    keyword === ''
+      ? { sql: starredItems(false), values: {} }
+      : { sql: starredItems(true), values: { word: keyword } };
+  return itemsOf(db, query, userId, pageNumber).map((item) => ({ ...item, share_btn: shareControl(item) }));
+}
+
+function itemsOf(
+  db: Db,
+  query: { sql: string; values: { word?: string; phrase?: string } },
+  userId: number,
+  pageNumber: number,
+): StreamItem[] {
   const rows = db.prepare(query.sql).all({
     ...query.values,
     user: userId,

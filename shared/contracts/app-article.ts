@@ -1,8 +1,10 @@
 /** `/app/article/`: article-kind material (articles, audio, training courseware, the new-member sections). */
 import { ARTICLE_BODY_MAX, ARTICLE_DESC_MAX, ARTICLE_TITLE_MAX, type ArticleSource } from '../articles';
+import type { CampArticle, ReadReceipt } from '../camp';
 import type { ArticleListRow, PushResult } from '../material-lists';
+import type { Subscriber } from '../subscribers';
 import type { ArticleDetail } from '../stream';
-import { actingUser, int, key, member, optional, text } from './fields';
+import { actingUser, int, key, member, optional, page, text } from './fields';
 import {
   materialCategoriseFields,
   materialDeleteFields,
@@ -77,4 +79,35 @@ export const addmatter = request({
     category_id: optional(key),
   },
   answer: result(),
+});
+
+/**
+ * A new-member camp article for the signed-in member, with whether he has confirmed it. `sour_openid` names
+ * the user the opener took the article from.
+ */
+export const getnewperson = request({
+  path: '/app/article/getnewperson',
+  fields: { serial_number: text(64), sour_openid: member, openid: actingUser },
+  answer: detail<CampArticle>(),
+});
+
+/** The signed-in member confirms that he has read a camp article. */
+export const setnewuser = request({
+  path: '/app/article/setnewuser',
+  fields: { serial_number: text(64), sour_openid: member, openid: actingUser },
+  answer: result(),
+});
+
+/** The subscribers of a channel whose camp reading its managers look at. */
+export const getsubscriberlist = request({
+  path: '/app/article/getsubscriberlist',
+  fields: { openid: actingUser, channel_id: key, pages: optional(page) },
+  answer: list<Subscriber>(),
+});
+
+/** The camp articles of a channel with one subscriber's (`openid`) reading of each. */
+export const getreadlist = request({
+  path: '/app/article/getreadlist',
+  fields: { openid: member, sour_openid: member, channel_id: key, pages: optional(page) },
+  answer: list<ReadReceipt>(),
 });

@@ -47,8 +47,8 @@ export const cancelup = request({
 });
 
 /**
- * The member's message stream, a page at a time; with `belong` 1, what the user published himself (`uniacid`
- * is his team's, unused).
+ * The member's message stream, a page at a time; with `favorites` 1 his favourites (sent with `status` 1,
+ * which filters nothing); with `belong` 1, what the user published himself (`uniacid` is his team's, unused).
  */
 export const getmaterial = request({
   path: '/app/udata/getmaterial',
@@ -58,6 +58,8 @@ export const getmaterial = request({
     keyword: optional(keyword),
     belong: optional(flag),
     uniacid: optional(text(20)),
+    favorites: optional(flag),
+    status: optional(flag),
   },
   answer: list<StreamItem>(),
 });

@@ -1,3 +1,4 @@
+import type { Config } from 'dompurify';
 import { nothing } from 'lit-html';
 import { until } from 'lit-html/directives/until.js';
 import { RICH_TEXT_RULES } from './rich-text-rules';
@@ -6,6 +7,7 @@ type Clean = (markup: string) => DocumentFragment;
 
 let cleaner: Promise<Clean> | undefined;
 let clean: Clean | undefined;
+let cleanBy: ((markup: string, rules: Config) => DocumentFragment) | undefined;
 
 /**
  * Loads the sanitiser (DOMPurify), once per page: it is the heaviest part of a page that draws rich text,
@@ -15,10 +17,11 @@ let clean: Clean | undefined;
 export function loadSanitiser(): Promise<Clean> {
   if (!cleaner) {
     cleaner = import('dompurify').then(({ default: DOMPurify }) => {
-      clean = (markup) =>
-        DOMPurify.sanitize(markup, { ...RICH_TEXT_RULES, RETURN_DOM_FRAGMENT: true }) ??
+      cleanBy = (markup, rules) =>
+        DOMPurify.sanitize(markup, { ...rules, RETURN_DOM_FRAGMENT: true }) ??
         // Markup the browser cannot make a body of shows nothing.
         document.createDocumentFragment();
+      clean = (markup) => (cleanBy as NonNullable<typeof cleanBy>)(markup, RICH_TEXT_RULES);
       return clean;
     });
     // A load that failed is tried again by the next rich text.
@@ -68,4 +71,12 @@ export function richTextWords(markup: string | null | undefined): string | Retur
     loadSanitiser().then(words, () => ''),
     '',
   );
+}
+
+/**
+ * Markup cleaned by rules narrower than rich text's, for a control a backend draws; undefined until the
+ * sanitiser has loaded (`loadSanitiser`), so a page that draws such controls loads it before its rows.
+ */
+export function sanitisedBy(markup: string, rules: Config): DocumentFragment | undefined {
+  return cleanBy?.(markup, rules);
 }

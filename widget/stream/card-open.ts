@@ -19,15 +19,29 @@ export function openArticle(item: StreamItem): void {
     void openWin('prev_audio', 'html/material/prev_audio', {
       pageParam: { serial_number, source: 'notic', uniacid: text(item.uniacid) },
     });
-  } else if (redirect === 'article' || redirect === '' || redirect === null || redirect === 'null') {
-    void openWin('show_article', 'html/show_article', {
-      pageParam: { serial_number, source: 'notic', uniacid: openid() },
-    });
+  } else if (redirect === 'article' || opensReader(redirect)) {
+    openReader(item, 'notic');
   } else if (redirect === 'newperson') {
     void openWin('prev_newuser', 'html/material/prev_newuser', {
       pageParam: { serial_number, source: 'notic', uniacid: openid() },
     });
   }
+}
+
+/** A favourite opens only the article reader, and only for an item without a viewer of its own. */
+export function openFavouriteArticle(item: StreamItem): void {
+  if (opensReader(item.redirect)) openReader(item, 'app');
+}
+
+/** An empty `redirect`, a null and the text "null" name no other viewer than the article reader. */
+function opensReader(redirect: unknown): boolean {
+  return redirect === '' || redirect === null || redirect === 'null';
+}
+
+function openReader(item: StreamItem, source: 'notic' | 'app'): void {
+  void openWin('show_article', 'html/show_article', {
+    pageParam: { serial_number: text(item.serial_number), source, uniacid: openid() },
+  });
 }
 
 /** The video's play button opens the video player with a cube turning in from the left. */

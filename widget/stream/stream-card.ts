@@ -39,7 +39,7 @@ export function streamCards(options: CardOptions): (item: StreamItem) => Templat
           (on) => options.sendFavourite(item, on),
           options.redraw,
         ),
-        text: transText(text(item.types === 'article' ? item.desc : item.rtitle)),
+        text: cardTextOf(item),
       };
       states.set(item, state);
     }
@@ -58,8 +58,60 @@ export function streamCards(options: CardOptions): (item: StreamItem) => Templat
   };
 }
 
+/** The stream's cards: the whole card, opening and browsing through the phone's own viewers. */
+const streamLook: CardLook = { full: true, openArticle, browsePictures };
+
 function streamCard(item: StreamItem, state: CardState, on: { share(): void; star(): void }): TemplateResult {
   const sharing = offersSharing(item);
+  return drawCard(
+    item,
+    state.text,
+    streamLook,
+    html`<button
+        type="button"
+        class=${state.star.lit ? 'card-star card-star-on' : 'card-star'}
+        aria-label="收藏"
+        aria-pressed=${state.star.lit ? 'true' : 'false'}
+        @click=${on.star}
+      >
+        <img src=${packageUrl(state.star.lit ? 'image/star_on.png' : 'image/star.png')} alt="" />
+      </button>
+      ${
+        sharing
+          ? html`${republishButton(item)}
+              <button
+                type="button"
+                class=${state.shared ? 'card-share card-share-done' : 'card-share'}
+                aria-label="分享"
+                @click=${on.share}
+              >
+                <img src=${packageUrl(state.shared ? 'image/share_done.png' : 'image/share.png')} alt="" />
+              </button>`
+          : nothing
+      }`,
+  );
+}
+
+/** What the cards of one list differ in: the stream's, or favourites'. */
+export interface CardLook {
+  /** The today badge, the goods box and an FAQ entry's answer: the stream's card only. */
+  full: boolean;
+  /** A tap on an article block. */
+  openArticle(item: StreamItem): void;
+  /** A tap on a picture tile, with the tile's address. */
+  browsePictures(item: StreamItem, address: string): void;
+}
+
+/**
+ * A card: the publisher, tag and time, the text, the media block of the item's kind, and a foot with the
+ * remark at the left and the list's own controls at the right.
+ */
+export function drawCard(
+  item: StreamItem,
+  cardText: TemplateResult,
+  look: CardLook,
+  controls: TemplateResult,
+): TemplateResult {
   const remark = text(item.remark);
   return html`<article class="card" data-aid=${text(item.aid)} data-kind=${cardKind(item)}>
     <img class="card-avatar" src=${avatarUrl(item.head_portrait)} alt="" />
@@ -70,12 +122,12 @@ function streamCard(item: StreamItem, state: CardState, on: { share(): void; sta
         <span class="card-time">${text(item.add_time)}</span>
       </div>
       ${
-        isToday(item.add_time)
+        look.full && isToday(item.add_time)
           ? html`<img class="card-today" src=${packageUrl('image/today.png')} alt="今日" />`
           : nothing
       }
-      <div class="card-text">${state.text}</div>
-      ${media(item)} ${goods(item)}
+      <div class="card-text">${cardText}</div>
+      ${media(item, look)} ${look.full ? goods(item) : nothing}
       <div class="card-foot">
         ${
           remark
@@ -84,42 +136,26 @@ function streamCard(item: StreamItem, state: CardState, on: { share(): void; sta
               >`
             : html`<span class="card-remark"></span>`
         }
-        <button
-          type="button"
-          class=${state.star.lit ? 'card-star card-star-on' : 'card-star'}
-          aria-label="收藏"
-          aria-pressed=${state.star.lit ? 'true' : 'false'}
-          @click=${on.star}
-        >
-          <img src=${packageUrl(state.star.lit ? 'image/star_on.png' : 'image/star.png')} alt="" />
-        </button>
-        ${
-          sharing
-            ? html`<button
-                  type="button"
-                  class="card-repost"
-                  aria-label="转发"
-                  @click=${() => republish(item)}
-                >
-                  <img src=${packageUrl('image/repost.png')} alt="" />
-                </button>
-                <button
-                  type="button"
-                  class=${state.shared ? 'card-share card-share-done' : 'card-share'}
-                  aria-label="分享"
-                  @click=${on.share}
-                >
-                  <img src=${packageUrl(state.shared ? 'image/share_done.png' : 'image/share.png')} alt="" />
-                </button>`
-            : nothing
-        }
+        ${controls}
       </div>
     </div>
   </article>`;
 }
 
+/** The re-publish button: an article through the article form, anything else through the quoting form. */
+export function republishButton(item: StreamItem): TemplateResult {
+  return html`<button type="button" class="card-repost" aria-label="转发" @click=${() => republish(item)}>
+    <img src=${packageUrl('image/repost.png')} alt="" />
+  </button>`;
+}
+
+/** The text a card shows: an article's description, any other item's card text, with emotion pictures. */
+export function cardTextOf(item: StreamItem): TemplateResult {
+  return transText(text(item.types === 'article' ? item.desc : item.rtitle));
+}
+
 /** The media block of the item's kind. */
-function media(item: StreamItem): TemplateResult | typeof nothing {
+function media(item: StreamItem, look: CardLook): TemplateResult | typeof nothing {
   switch (item.types) {
     case 'image':
     case 'msg': {
@@ -133,7 +169,7 @@ function media(item: StreamItem): TemplateResult | typeof nothing {
               src=${address}
               alt=""
               loading="lazy"
-              @click=${() => browsePictures(item, address)}
+              @click=${() => look.browsePictures(item, address)}
             />`,
         )}
       </div>`;
@@ -146,7 +182,7 @@ function media(item: StreamItem): TemplateResult | typeof nothing {
         </button>
       </div>`;
     case 'article':
-      return html`<div class="card-article" role="link" @click=${() => openArticle(item)}>
+      return html`<div class="card-article" role="link" @click=${() => look.openArticle(item)}>
         <img class="card-thumb" src=${storeUrl(text(item.thumb))} alt="" loading="lazy" />
         <div class="card-article-text">
           <div class="card-article-title">${text(item.title)}</div>
@@ -154,7 +190,7 @@ function media(item: StreamItem): TemplateResult | typeof nothing {
         </div>
       </div>`;
     case 'faq':
-      return html`<div class="card-faq">${richText(text(item.content))}</div>`;
+      return look.full ? html`<div class="card-faq">${richText(text(item.content))}</div>` : nothing;
     default:
       return nothing;
   }
