@@ -25,13 +25,12 @@ async function backFromWeChat(phone: Phone): Promise<void> {
   await weChat.waitFor({ state: 'detached' });
 }
 
-/** Opens "我收藏的" as the 我的 tab does, from a frame of the main window's folder. */
-async function openFavourites(phone: Phone, from: Frame): Promise<Frame> {
-  await from.evaluate(() =>
-    window.top?.tovaroShell
-      ?.connect(window)
-      .windows.openWin({ name: 'favorite', url: './material/favorite.html' }),
-  );
+/** Opens "我收藏的" from the 我的 tab of the main window. */
+async function openFavourites(phone: Phone): Promise<Frame> {
+  const index = await phone.page('index');
+  await index.getByRole('button', { name: '我的', exact: true }).click();
+  const me = await phone.page('index', 'frame3');
+  await me.getByRole('button', { name: '我收藏的' }).click();
   return phone.page('favorite');
 }
 
@@ -47,7 +46,7 @@ describe('favourites', () => {
       await phone.waitForToast('收藏成功！');
     }
 
-    const favourites = await openFavourites(phone, stream);
+    const favourites = await openFavourites(phone);
     const cards = favourites.locator('.card');
     await expect.poll(() => cards.count()).toBe(2);
     // The newest star first.
@@ -98,7 +97,7 @@ describe('favourites', () => {
     await expect.poll(() => cards.count()).toBe(1);
     await phone.back();
     await expect.poll(() => phone.windows()).toEqual(['index']);
-    const again = await openFavourites(phone, stream);
+    const again = await openFavourites(phone);
     await expect.poll(() => again.locator('.card').count()).toBe(1);
     expect(await again.locator('.card').textContent()).toContain(pictureItem);
     await phone.close();
