@@ -26,6 +26,9 @@ import storeRoutes from './routes/store';
 import registRoutes from './routes/default-regist';
 import defaultUpfileRoutes from './routes/default-upfile';
 import uploadRoutes from './routes/upload';
+import mallRoutes from './routes/mall';
+import doActionRoutes from './routes/do-actions';
+import paymentSideRoutes from './routes/payment-side';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
 
@@ -79,10 +82,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(signRoutes);
       await backend.register(defaultUpfileRoutes);
       await backend.register(uploadRoutes);
+      await backend.register(doActionRoutes);
     },
     { prefix: '/backend' },
   );
   await app.register(storeRoutes, { prefix: '/store' });
+  await app.register(mallRoutes, { prefix: '/mall' });
+  await app.register(paymentSideRoutes, { prefix: '/paying' });
   await app.register(shellRoutes, { settings });
 
   await app.ready();

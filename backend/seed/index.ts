@@ -4,6 +4,7 @@ import { seedAccounts } from './accounts';
 import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
 import { seedMaterialLists } from './material-lists';
+import { seedMall } from './mall';
 import { seedCheckIn } from './check-in';
 import { seedMusic } from './music';
 import { seedPhotoSpace } from './photo-space';
@@ -32,6 +33,7 @@ const steps: readonly SeedStep[] = [
   seedMusic,
   seedPhotoSpace,
   seedPosters,
+  seedMall,
 ];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */

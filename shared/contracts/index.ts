@@ -15,6 +15,9 @@ import * as defaultRegist from './default-regist';
 import * as defaultUpfile from './default-upfile';
 import * as upload from './upload';
 import * as materialIndex from './material-index';
+import * as mall from './mall';
+import * as alipay from './alipay';
+import * as doActions from './do-actions';
 
 export const contractFamilies: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   'app-article': appArticle,
@@ -30,4 +33,7 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   'default-upfile': defaultUpfile,
   upload,
   'material-index': materialIndex,
+  mall,
+  alipay,
+  'do-actions': doActions,
 };
