@@ -79,7 +79,8 @@ export function request<const F extends Fields, A extends AnswerShape>(definitio
   if (acting.some(([name]) => name !== 'openid')) {
     throw new Error(`${definition.path}: only \`openid\` names the signed-in user`);
   }
-  return { ...definition, actingUser: acting.length > 0 };
+  const plain = definition.answer.refused === 'text';
+  return { ...definition, actingUser: acting.length > 0, ...(plain ? { plain } : {}) };
 }
 
 /** The facts of a contract that a page bundle holds. */
@@ -89,7 +90,7 @@ export function handleOf(contract: Contract): Handle {
     ...(contract.base === undefined ? {} : { base: contract.base }),
     ...(contract.actingUser ? { actingUser: true } : {}),
     ...(contract.query ? { query: true } : {}),
-    ...(contract.answer.refused === 'text' ? { plain: true } : {}),
+    ...(contract.plain ? { plain: true } : {}),
   };
 }
 

@@ -23,6 +23,7 @@ const ticks = createTicks<DeliveryAddress>();
 
 function row(address: DeliveryAddress) {
   const ticked = ticks.has(address);
+  const person = `${text(address.address_realname)}  ${text(address.address_mob_phone)}`;
   return html`<div
     class=${ticked ? 'address-row address-ticked' : 'address-row'}
     role="checkbox"
@@ -31,7 +32,7 @@ function row(address: DeliveryAddress) {
   >
     <span class="tick"></span>
     <div class="address-info">
-      <div class="address-person">${text(address.address_realname)} ${text(address.address_mob_phone)}</div>
+      <div class="address-person">${person}</div>
       <div class="address-text">${text(address.area_info)} ${text(address.address_detail)}</div>
     </div>
   </div>`;
