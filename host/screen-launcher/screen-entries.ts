@@ -22,4 +22,9 @@ export const screenEntries: readonly ScreenEntry[] = [
   { name: 'show_morneven', page: 'html/material/show_morneven.html', params: [{ key: 'keyid', value: '0' }] },
   { name: 'video_watermark', page: 'html/material/video_watermark.html' },
   { name: 'photo_space', page: 'html/material/photo_space.html' },
+  { name: 'goods', page: 'html/shop/goods.html' },
+  { name: 'buycart', page: 'html/shop/buycart.html', params: [{ key: 'storeid', value: '1' }] },
+  // `tag` is the order state listed: 10 unpaid, 20 paid, "" every state.
+  { name: 'order', page: 'html/shop/order.html', params: [{ key: 'tag', value: '10' }] },
+  { name: 'join_order', page: 'html/shop/join_order.html' },
 ];
