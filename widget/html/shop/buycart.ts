@@ -101,8 +101,11 @@ async function checkOut(ticked: readonly CartLine[]): Promise<void> {
       }),
     ),
   );
-  void openWin('postaddr', './postaddr', { pageParam: { gorderid: orderNumber, storeid: _storeId } });
   closeOnceCovered();
+  void openWin('postaddr', './postaddr', {
+    pageParam: { gorderid: orderNumber, storeid: _storeId },
+    reload: true,
+  });
 }
 
 function act(): void {

@@ -34,8 +34,8 @@ async function payOrder(): Promise<void> {
     post(uporder, { order_id: _orderId, address_id: _addressId, buyer_id: buyer(), store_id: MALL_STORE_ID }),
   );
   if (!isSuccess(answer)) return;
-  void openWin('paymode', './paymode', { pageParam: { order_id: _orderId } });
   closeOnceCovered();
+  void openWin('paymode', './paymode', { pageParam: { order_id: _orderId }, reload: true });
 }
 
 part('.order-address').addEventListener('click', () => void openWin('select_address', './select_address'));

@@ -30,8 +30,8 @@ function chooseWay(chosen: HTMLElement): void {
 }
 
 function paid(): void {
-  void openWin('paysuccess', './paysuccess', { pageParam: { keyid: _orderId } });
   closeOnceCovered();
+  void openWin('paysuccess', './paysuccess', { pageParam: { keyid: _orderId }, reload: true });
 }
 
 /** The order is marked paid once the payment side has it paid. */

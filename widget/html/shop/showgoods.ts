@@ -33,12 +33,16 @@ async function buyNow(): Promise<void> {
     post(saveorder, { goods_commonids: _keyid, store_id: MALL_STORE_ID, buyer_id: buyer() }),
   );
   if (answer === undefined) return;
-  if (isSuccess(answer) && 'order_id' in answer) {
-    void openWin('config_order', './config_order', { pageParam: { order_id: text(answer.order_id) } });
-  }
+  // Listening first: a window that is open already covers this one as soon as it is asked for.
   if (!closing) {
     closing = true;
     closeOnceCovered();
+  }
+  if (isSuccess(answer) && 'order_id' in answer) {
+    void openWin('config_order', './config_order', {
+      pageParam: { order_id: text(answer.order_id) },
+      reload: true,
+    });
   }
 }
 
