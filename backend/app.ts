@@ -48,7 +48,18 @@ export interface BuildOptions {
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const settings: Settings = { ...readSettings({}), ...options.settings, dataDir: options.dataDir };
   const app = Fastify({
-    logger: options.logger ? { redact: ['req.headers["x-openid"]'] } : false,
+    logger: options.logger
+      ? {
+          redact: ['req.headers["x-openid"]'],
+          // The Alipay order-string request names the buyer's openid, a credential, in its query.
+          serializers: {
+            req: (request: { method: string; url: string }) => ({
+              method: request.method,
+              url: request.url.replace(/([?&]user_id=)[^&]*/g, '$1[redacted]'),
+            }),
+          },
+        }
+      : false,
     bodyLimit: 16 * 1024 * 1024,
     // "/widget//config.json" is the route "/widget/config.json", not a file past it.
     routerOptions: { ignoreDuplicateSlashes: true },
