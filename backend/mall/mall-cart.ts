@@ -27,12 +27,6 @@ export function cartLines(db: Db, userId: number, storeId: number): CartLine[] {
   }));
 }
 
-/** The keys of a comma-joined list, or undefined when one is not a key. */
-export function keysOf(ids: string): number[] | undefined {
-  const parts = ids.split(',');
-  return parts.every((part) => /^\d{1,18}$/.test(part)) ? parts.map(Number) : undefined;
-}
-
 /** Deletes the buyer's lines, all or none: a key that is not one of them refuses the whole request. */
 export function deleteCartLines(db: Db, userId: number, goodsIds: readonly number[]): boolean {
   const unique = [...new Set(goodsIds)];

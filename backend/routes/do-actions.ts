@@ -3,7 +3,8 @@ import * as actions from '../../shared/contracts/do-actions';
 import { fenOf } from '../../shared/mall';
 import { ok, refuse } from '../answers';
 import { deleteAddress } from '../mall/mall-addresses';
-import { deleteCartLines, fileCheckoutLine, keysOf } from '../mall/mall-cart';
+import { deleteCartLines, fileCheckoutLine } from '../mall/mall-cart';
+import { keyOf, keysOf } from '../mall/mall-keys';
 import { markPaid, ownOrder } from '../mall/mall-orders';
 import { awardPaidOrders, payWithPoints, pointsOf } from '../mall/mall-points';
 import { isPaidBy } from '../mall/payment-side';
@@ -11,7 +12,6 @@ import { sharedAddressStep } from '../route';
 import type { UserRow } from '../users';
 
 const NOT_YOURS = '只能操作自己的记录';
-const keyOf = (id: string) => (/^\d{1,18}$/.test(id) ? Number(id) : undefined);
 /** The client's order number: digits only (the year and the time in ms). */
 const ORDER_NUMBER = /^\d{5,24}$/;
 
@@ -52,10 +52,12 @@ export default async function doActionRoutes(app: FastifyInstance): Promise<void
     setorderstauts: sharedAddressStep(app, actions.setorderstauts, { user: 'required' }, ({ form, user }) => {
       const id = keyOf(form.keyid);
       const order = id === undefined ? undefined : ownOrder(db, user.id, id);
-      if (!order || !isPaidBy(db, order, form.dftpay)) return refuse('订单尚未支付');
-      return markPaid(db, order.order_id, form.dftpay) || order.paid_way === form.dftpay
-        ? ok()
-        : refuse('订单尚未支付');
+      // Marked once; asked again for the same way, it stays marked.
+      const marked =
+        order !== undefined &&
+        isPaidBy(db, order, form.dftpay) &&
+        (markPaid(db, order.order_id, form.dftpay) || order.paid_way === form.dftpay);
+      return marked ? ok() : refuse('订单尚未支付');
     }),
 
     setpoint: sharedAddressStep(app, actions.setpoint, { user: 'required' }, ({ form, user }) => {

@@ -11,11 +11,13 @@ import { goodsDetail, goodsList } from '../mall/mall-goods';
 import {
   createOrder,
   orderBatch,
+  orderById,
   orderRecord,
   ownOrder,
   setOrderAddress,
   type OrderRow,
 } from '../mall/mall-orders';
+import { keyOf } from '../mall/mall-keys';
 import { goodsPictureFolder, MALL_STORE_ID } from '../mall/mall-store';
 import { alipayOrderString, weChatParameters } from '../mall/payment-side';
 import { ORDER_STATES } from '../../shared/mall';
@@ -28,7 +30,6 @@ const NO_ORDER = '订单不存在';
 
 /** A store the mall has: the one store. */
 const storeOf = (id: string) => (id === String(MALL_STORE_ID) ? MALL_STORE_ID : undefined);
-const keyOf = (id: string) => (/^\d{1,18}$/.test(id) ? Number(id) : undefined);
 
 /**
  * The stand-in mall (`/mall`): goods and their pictures, orders, cart, delivery addresses and regions, and
@@ -40,11 +41,8 @@ export default async function mallRoutes(app: FastifyInstance): Promise<void> {
   const buyerOf = (openid: string) => userByOpenid(db, openid);
   const unpaidOrder = (orderId: string): OrderRow | undefined => {
     const id = keyOf(orderId);
-    const order =
-      id === undefined ? undefined : db.prepare('SELECT * FROM mall_orders WHERE order_id = ?').get(id);
-    return (order as OrderRow | undefined)?.order_state === ORDER_STATES.unpaid
-      ? (order as OrderRow)
-      : undefined;
+    const order = id === undefined ? undefined : orderById(db, id);
+    return order?.order_state === ORDER_STATES.unpaid ? order : undefined;
   };
 
   app.addHook('onRequest', async (request, reply) => {
