@@ -50,7 +50,7 @@ describe('the goods detail', () => {
   it('shows the name as text and the description as formatting, once the sanitiser has come', async () => {
     const page = await detail({ result: true, order_id: 9 });
     expect(page.$('.goods-detail-name').textContent).toBe('明前绿茶礼盒');
-    expect(page.$('.goods-detail-spec').textContent).toBe('规格：12*23');
+    expect(page.$('.goods-detail-size').textContent).toBe('规格：12*23');
     // How the markup is cleaned is checked in the browser: DOMPurify does not clean in happy-dom.
     await vi.waitFor(() => expect(page.$('.goods-detail-body b').textContent).toBe('茶'));
   });

@@ -18,7 +18,7 @@ function drawDetail(goods: MallGoods): void {
     html`<img class="goods-detail-picture" src=${goodsPictureUrl(goods.store_id, goods.goods_image)} alt="" />
       <div class="goods-detail-name">${text(goods.goods_name)}</div>
       <div class="goods-detail-price">${price(goods.goods_marketprice)}</div>
-      <div class="goods-detail-spec">规格：12*23</div>
+      <div class="goods-detail-size">规格：12*23</div>
       <div class="goods-detail-body-title">商品详情：</div>
       <div class="goods-detail-body">${richText(text(goods.goods_body))}</div>`,
     part('.goods-detail'),
