@@ -53,6 +53,14 @@ describe('the Alipay stand-in', () => {
     expect(await answer).toEqual({ code: '6001' });
   });
 
+  it('answers "6001" when the app is brought back without paying', async () => {
+    const answer = pay(await orderString());
+    await expect.poll(() => screen().locator('.payment-amount').textContent()).toBe('￥22.50');
+    await phone.bringToFront();
+    expect(await answer).toEqual({ code: '6001' });
+    expect(await screen().count()).toBe(0);
+  });
+
   it('answers "4000" when the payment side refuses a confirmation with another signature', async () => {
     const params = new URLSearchParams(await orderString());
     params.set('sign', '0'.repeat(64));
@@ -60,6 +68,6 @@ describe('the Alipay stand-in', () => {
     await expect.poll(() => screen().locator('.payment-amount').textContent()).toBe('￥22.50');
     await screen().getByRole('button', { name: '确认支付' }).click();
     expect(await answer).toEqual({ code: '4000' });
-    expect(system.app.db.prepare('SELECT paid FROM mall_payments').pluck().all()).toEqual([0]);
+    expect(system.app.db.prepare('SELECT paid FROM mall_payments').pluck().all()).toEqual([0, 0]);
   });
 });

@@ -45,7 +45,11 @@ export class PaymentScreen {
     return new Promise((resolve) => {
       let shown: Shown = { step: 'loading' };
       const address = `${location.origin}/paying/${ask.side}/${encodeURIComponent(ask.id)}`;
+      let ended = false;
       const end = (outcome: PaymentOutcome) => {
+        if (ended) return;
+        ended = true;
+        watch.remove();
         this.shell.log.add('paymentDidEnd', { side: ask.side, outcome });
         screen.close();
         this.shell.life.resume(ask.side);
@@ -118,6 +122,11 @@ export class PaymentScreen {
       this.shell.log.add('paymentWillShow', { side: ask.side });
       const screen: Overlay = this.shell.overlays.show({ layer: 'app', label: this.app.name, render: draw });
       this.shell.life.pause(ask.side);
+      // The app brought back some other way (the drawer, a notification) leaves the payment unpaid, unless
+      // its confirmation is out: then the side's answer says how it ended.
+      const watch = this.shell.life.changes.add(() => {
+        if (this.shell.life.state !== 'background' && shown.step !== 'confirming') end('cancelled');
+      });
       void fetch(address)
         .then(async (response) => (response.ok ? ((await response.json()) as PaymentView) : undefined))
         .catch(() => undefined)
