@@ -29,6 +29,9 @@ import registRoutes from './routes/default-regist';
 import defaultUserRoutes from './routes/default-user';
 import defaultUpfileRoutes from './routes/default-upfile';
 import uploadRoutes from './routes/upload';
+import mallRoutes from './routes/mall';
+import doActionRoutes from './routes/do-actions';
+import paymentSideRoutes from './routes/payment-side';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
 
@@ -48,7 +51,18 @@ export interface BuildOptions {
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const settings: Settings = { ...readSettings({}), ...options.settings, dataDir: options.dataDir };
   const app = Fastify({
-    logger: options.logger ? { redact: ['req.headers["x-openid"]'] } : false,
+    logger: options.logger
+      ? {
+          redact: ['req.headers["x-openid"]'],
+          // The Alipay order-string request names the buyer's openid, a credential, in its query.
+          serializers: {
+            req: (request: { method: string; url: string }) => ({
+              method: request.method,
+              url: request.url.replace(/([?&]user_id=)[^&]*/g, '$1[redacted]'),
+            }),
+          },
+        }
+      : false,
     bodyLimit: 16 * 1024 * 1024,
     // "/widget//config.json" is the route "/widget/config.json", not a file past it.
     routerOptions: { ignoreDuplicateSlashes: true },
@@ -83,12 +97,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(signRoutes);
       await backend.register(defaultUpfileRoutes);
       await backend.register(uploadRoutes);
+      await backend.register(doActionRoutes);
     },
     { prefix: '/backend' },
   );
   await app.register(storeRoutes, { prefix: '/store' });
   await app.register(linkSiteRoutes, { prefix: '/link' });
   await app.register(linkEditorUploadRoutes);
+  await app.register(mallRoutes, { prefix: '/mall' });
+  await app.register(paymentSideRoutes, { prefix: '/paying' });
   await app.register(shellRoutes, { settings });
 
   await app.ready();

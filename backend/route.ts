@@ -68,9 +68,10 @@ export function route<C extends Contract>(
   ...args: [RouteHandler<C, object>] | [RouteOptions<FormOf<C>>, RouteHandler<C, RouteOptions<FormOf<C>>>]
 ): void {
   const [options, handler] = args.length === 1 ? [{}, args[0]] : args;
+  const schema = bodySchema(contract.fields);
   app.post(
     contract.path,
-    { schema: { body: bodySchema(contract.fields) } },
+    { schema: contract.query ? { querystring: schema } : { body: schema } },
     answering(app, contract, options, handler),
   );
 }
@@ -105,7 +106,7 @@ function answering<C extends Contract>(
   handler: RouteHandler<C, RouteOptions<FormOf<C>>>,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply> {
   return async (request, reply) => {
-    const form = request.body as FormOf<C>;
+    const form = (contract.query ? request.query : request.body) as FormOf<C>;
     const refused = (msg: string) => send(reply, refusalOf(contract, msg));
     const user =
       options.user || options.channel
@@ -120,13 +121,16 @@ function answering<C extends Contract>(
     }
     // What the options asked for is there, as the handler's own type says: no handler type here can say so.
     const answer = await handler({ form, user, channel, request, reply } as RouteContext<C, never>);
-    return reply.sent ? reply : send(reply, answer);
+    if (reply.sent) return reply;
+    return contract.answer.refused === 'text'
+      ? reply.type('text/plain; charset=utf-8').send(answer)
+      : send(reply, answer);
   };
 }
 
 /** What a refused request answers, in the shape its screens read a refusal. */
 function refusalOf<C extends Contract>(contract: C, msg: string): AnswerOf<C> {
-  const shapes = { result: refuse(msg), list: [], detail: null };
+  const shapes = { result: refuse(msg), list: [], detail: null, text: '' };
   return shapes[contract.answer.refused] as AnswerOf<C>;
 }
 

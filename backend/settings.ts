@@ -11,6 +11,7 @@ export interface Settings {
   imgUrl: string;
   mallSite: string;
   linkSite: string;
+  alipaySite: string;
   /** The phone system the browser host plays: "android" or "ios". */
   systemType: 'android' | 'ios';
   /** Keys of the native modules, empty unless set. They never reach a page. */
@@ -41,6 +42,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     imgUrl: env.IMG_URL ?? '',
     mallSite: env.MALL_SITE ?? '',
     linkSite: env.LINK_SITE ?? '',
+    alipaySite: env.ALIPAY_SITE ?? '',
     systemType,
     wechatAppId: env.WECHAT_APP_ID ?? '',
     wechatAppSecret: env.WECHAT_APP_SECRET ?? '',

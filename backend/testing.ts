@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from './app';
+import type { Handle } from '../shared/contracts/request';
 import type { Settings } from './settings';
 
 export interface TestApp {
@@ -17,6 +18,15 @@ export interface TestApp {
     fields?: Record<string, string | number>,
     actingOpenid?: string,
     prefix?: string,
+  ): Promise<PostAnswer>;
+  /**
+   * Sends a request as the app does: to its backend's prefix on this server, its fields in the form or, where
+   * its peer reads them there, in the query, with the acting user in `X-Openid`.
+   */
+  send(
+    contract: Handle,
+    fields?: Record<string, string | number>,
+    actingOpenid?: string,
   ): Promise<PostAnswer>;
   /** Posts a multipart body, its parts in the order the form holds them, with the acting user in `X-Openid`. */
   postMultipart(path: string, form: FormData, actingOpenid?: string, prefix?: string): Promise<PostAnswer>;
@@ -40,29 +50,42 @@ function answerOf(response: { statusCode: number; json(): unknown; body: string 
   return { status: response.statusCode, body };
 }
 
+/** This server's prefix of each backend a request may go to. */
+const prefixes = { rooturl: '/backend', mallSite: '/mall', alipaySite: '/mall', linkSite: '/link' } as const;
+
 /** A server on a fresh data folder, removed again by `close()`. */
 export async function testApp(settings: Partial<Settings> = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tovaro-test-'));
   const app = await buildApp({ dataDir, settings: { distDir: join(dataDir, 'no-dist'), ...settings } });
+  const encode = (fields: Record<string, string | number>): string =>
+    new URLSearchParams(
+      Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)]),
+    ).toString();
+  const inject = async (
+    url: string,
+    fields: Record<string, string | number> = {},
+    actingOpenid?: string,
+    inQuery = false,
+  ): Promise<PostAnswer> =>
+    answerOf(
+      await app.inject({
+        method: 'POST',
+        url: inQuery ? `${url}?${encode(fields)}` : url,
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          ...(actingOpenid ? { 'x-openid': actingOpenid } : {}),
+        },
+        payload: inQuery ? '' : encode(fields),
+      }),
+    );
+  const send: TestApp['send'] = ({ path, base, query }, fields, actingOpenid) =>
+    inject(`${prefixes[base ?? 'rooturl']}${path}`, fields, actingOpenid, query);
   return {
     app,
     dataDir,
-    async post(path, fields = {}, actingOpenid, prefix = '/backend') {
-      const payload = new URLSearchParams(
-        Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)]),
-      ).toString();
-      return answerOf(
-        await app.inject({
-          method: 'POST',
-          url: `${prefix}${path}`,
-          headers: {
-            'content-type': 'application/x-www-form-urlencoded',
-            ...(actingOpenid ? { 'x-openid': actingOpenid } : {}),
-          },
-          payload,
-        }),
-      );
-    },
+    post: (path, fields, actingOpenid, prefix = '/backend') =>
+      inject(`${prefix}${path}`, fields, actingOpenid),
+    send,
     async postMultipart(path, form, actingOpenid, prefix = '/backend') {
       // The fetch API writes the body as a browser would, boundary and all.
       const encoded = new Response(form);

@@ -17,6 +17,7 @@ describe('the app configuration as the shell reads it', () => {
         imgurl: 'https://img.example',
         mallSite: 'http://phone.test/mall',
         linkSite: 'http://phone.test/link',
+        alipaySite: 'http://phone.test/mall',
       },
     });
     expect(config.packageRoot).toBe('http://phone.test/widget/');

@@ -24,6 +24,7 @@ const ownPrefixes: ServerAddresses = {
   imgurl: '/store',
   mallSite: '/mall',
   linkSite: '/link',
+  alipaySite: '/mall',
 };
 
 export function resolveServers(

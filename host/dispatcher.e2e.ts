@@ -15,9 +15,11 @@ afterAll(async () => {
 
 describe('calls the shell does not implement', () => {
   it.each([
-    { module: 'alipay', method: 'pay', case: 'a module the shell lacks' },
+    // The shell implements every module of the bridge: a page built against later definitions calls methods
+    // it lacks.
+    { module: 'alipay', method: 'refund', case: 'a method of later definitions' },
     // Called by name below, `close` stands for a method that answers nothing.
-    { module: 'alipay', method: 'close', case: 'an answerless method of a module the shell lacks' },
+    { module: 'alipay', method: 'close', case: 'an answerless method of later definitions' },
     { module: 'windows', method: 'shake', case: 'a method an implemented module lacks' },
   ])('reject UNIMPLEMENTED naming $module.$method: $case', async ({ module, method }) => {
     const page = await phone.page('probe');
@@ -52,7 +54,7 @@ describe('calls the shell does not implement', () => {
       (all) => all.filter((name) => window.probe?.host.supports(name)),
       names,
     );
-    expect(supported).toEqual(['windows', 'dialogs', 'storage', 'device', 'clipboard', 'wechat']);
+    expect(supported).toEqual(['windows', 'dialogs', 'storage', 'device', 'clipboard', 'alipay', 'wechat']);
   });
 });
 

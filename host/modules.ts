@@ -1,4 +1,5 @@
 import { setUpAlbum } from './album/browser-album';
+import { setUpAlipay } from './alipay/browser-alipay';
 import { setUpAppEvents } from './app-events/browser-app-events';
 import { setUpAudio } from './audio/browser-audio';
 import { setUpChatBar } from './chat-bar/browser-chat-bar';
@@ -65,6 +66,7 @@ export const moduleSetups: ModuleSetups = {
   cityPicker: setUpCityPicker,
   mediaScanner: setUpMediaScanner,
   chatBar: setUpChatBar,
+  alipay: setUpAlipay,
 };
 
 /** The shell's own services beside the modules, one folder each. */

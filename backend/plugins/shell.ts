@@ -23,6 +23,7 @@ export function hostConfig(
       imgurl: settings.imgUrl,
       mallSite: settings.mallSite,
       linkSite: settings.linkSite,
+      alipaySite: settings.alipaySite,
     },
     systemType: settings.systemType,
     wechat: {

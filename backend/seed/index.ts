@@ -5,6 +5,7 @@ import { seedChannel } from './channel';
 import { seedChannelIcon } from './channel-icon';
 import { seedMaterialLists } from './material-lists';
 import { seedCamp } from './camp';
+import { seedMall } from './mall';
 import { seedCheckIn } from './check-in';
 import { seedHelp } from './help';
 import { seedMusic } from './music';
@@ -36,6 +37,7 @@ const steps: readonly SeedStep[] = [
   seedPosters,
   seedHelp,
   seedCamp,
+  seedMall,
 ];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */

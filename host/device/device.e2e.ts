@@ -36,6 +36,7 @@ describe('device', () => {
             imgurl: `${origin}/store`,
             mallSite: `${origin}/mall`,
             linkSite: `${origin}/link`,
+            alipaySite: `${origin}/mall`,
           },
         },
       });

@@ -29,4 +29,9 @@ export const screenEntries: readonly ScreenEntry[] = [
   // It saves when the drawer's "App events" sends "myEvent".
   { name: 'link_material', page: 'script/rich-text-editor/demo/link_material.html' },
   { name: 'about', page: 'html/about.html' },
+  { name: 'goods', page: 'html/shop/goods.html' },
+  { name: 'buycart', page: 'html/shop/buycart.html', params: [{ key: 'storeid', value: '1' }] },
+  // `tag` is the order state listed: 10 unpaid, 20 paid, "" every state.
+  { name: 'order', page: 'html/shop/order.html', params: [{ key: 'tag', value: '10' }] },
+  { name: 'join_order', page: 'html/shop/join_order.html' },
 ];

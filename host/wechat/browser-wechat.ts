@@ -54,8 +54,9 @@ export class BrowserWeChat implements WeChatModule {
     });
   }
 
-  async pay(_: WeChatPayOptions): Promise<{ status: boolean }> {
-    throw new HostError('UNIMPLEMENTED', 'WeChat Pay is not part of the browser host yet');
+  async pay(options: WeChatPayOptions): Promise<{ status: boolean }> {
+    this.requireInstalled();
+    return { status: await this.app.pay(options) };
   }
 
   private requireInstalled(): void {

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { WeChatScene } from '../../widget/script/host/wechat/definitions';
+import type { WeChatPayOptions, WeChatScene } from '../../widget/script/host/wechat/definitions';
+import { PaymentScreen } from '../payment/payment-screen';
 import type { PanelSection } from '../panel/device-panel';
 import type { Overlay } from '../screen/overlays';
 import type { ShellServices } from '../services';
@@ -33,9 +34,11 @@ export class WeChatApp {
   private screen: Overlay | undefined;
   private showing: WeChatShare | undefined;
   private readonly section: PanelSection;
+  private readonly payScreen: PaymentScreen;
 
   constructor(private readonly shell: ShellServices) {
     this.section = shell.panel.addSection('WeChat', () => this.drawSection());
+    this.payScreen = new PaymentScreen(shell, { name: '微信支付', className: 'payment-wechat' });
     // The app brought back some other way (the drawer, a notification) leaves WeChat.
     shell.life.changes.add(() => {
       if (shell.life.state !== 'background') this.screen?.close();
@@ -67,6 +70,19 @@ export class WeChatApp {
     );
     this.section.update();
     this.show(share);
+  }
+
+  /**
+   * WeChat Pay: the pay screen of the payment the prepay id (`orderId`) names, as the payment side holds it;
+   * true only once the side has confirmed it.
+   */
+  async pay(options: WeChatPayOptions): Promise<boolean> {
+    const outcome = await this.payScreen.pay({
+      side: 'wechat',
+      id: String(options.orderId),
+      sign: String(options.sign),
+    });
+    return outcome === 'paid';
   }
 
   private show(share: WeChatShare | undefined): void {

@@ -17,6 +17,9 @@ import * as defaultUpfile from './default-upfile';
 import * as upload from './upload';
 import * as materialIndex from './material-index';
 import * as linkMaterial from './link-material';
+import * as mall from './mall';
+import * as alipay from './alipay';
+import * as doActions from './do-actions';
 
 export const contractFamilies: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   'app-article': appArticle,
@@ -34,4 +37,7 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   upload,
   'material-index': materialIndex,
   'link-material': linkMaterial,
+  mall,
+  alipay,
+  'do-actions': doActions,
 };

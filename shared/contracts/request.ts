@@ -7,15 +7,17 @@ import type { Field, Fields, OptionalField, SentValueOf, ValueOf } from './field
 
 /**
  * The app setting that holds the base address of a request to another backend than the app backend
- * (`rooturl`): the mall (`mallSite`) or the link-material site (`linkSite`).
+ * (`rooturl`): the mall (`mallSite`), the link-material site (`linkSite`) or the Alipay order-string service
+ * (`alipaySite`).
  */
-export type OtherBase = 'mallSite' | 'linkSite';
+export type OtherBase = 'mallSite' | 'linkSite' | 'alipaySite';
 
 /**
  * What a request answers when it is refused (nobody signed in, no right, a missing record): `result` false
- * with a `msg`, an empty list, or `null` for a detail, as the screens that send it read a refusal.
+ * with a `msg`, an empty list, `null` for a detail, or an empty text, as the screens that send it read a
+ * refusal.
  */
-export type Refusal = 'result' | 'list' | 'detail';
+export type Refusal = 'result' | 'list' | 'detail' | 'text';
 
 /** Carries an answer's type for the compiler; no value has it. */
 declare const answerType: unique symbol;
@@ -44,6 +46,10 @@ export interface Handle {
   readonly base?: OtherBase;
   /** The transport sends the signed-in user as `openid`. */
   readonly actingUser?: boolean;
+  /** The fields travel in the address's query, not in the form body. */
+  readonly query?: boolean;
+  /** The answer is read as plain text, not JSON. */
+  readonly plain?: boolean;
 }
 
 /**
@@ -58,9 +64,14 @@ export const list = <Row>() => shape<Row[], 'list'>('list');
 /** One record; a refusal, like a record that is not there, is `null`. */
 export const detail = <Record>() => shape<Record | null, 'detail'>('detail');
 
+/** A plain text; a refusal is the empty text. */
+export const plainText = () => shape<string, 'text'>('text');
+
 export function request<const F extends Fields, A extends AnswerShape>(definition: {
   path: string;
   base?: OtherBase;
+  /** The fields go in the address's query, as the peer reads them there. */
+  query?: true;
   fields: F;
   answer: A;
 }): Contract<F, A> {
@@ -68,7 +79,8 @@ export function request<const F extends Fields, A extends AnswerShape>(definitio
   if (acting.some(([name]) => name !== 'openid')) {
     throw new Error(`${definition.path}: only \`openid\` names the signed-in user`);
   }
-  return { ...definition, actingUser: acting.length > 0 };
+  const plain = definition.answer.refused === 'text';
+  return { ...definition, actingUser: acting.length > 0, ...(plain ? { plain } : {}) };
 }
 
 /** The facts of a contract that a page bundle holds. */
@@ -77,6 +89,8 @@ export function handleOf(contract: Contract): Handle {
     path: contract.path,
     ...(contract.base === undefined ? {} : { base: contract.base }),
     ...(contract.actingUser ? { actingUser: true } : {}),
+    ...(contract.query ? { query: true } : {}),
+    ...(contract.plain ? { plain: true } : {}),
   };
 }
 

@@ -217,7 +217,11 @@ describe('downImage', () => {
   ])(
     'fetches the full size of $case, the first "small/" of its path dropped',
     async ({ given, fetched, imgurl }) => {
-      phone(imgurl ? { config: { servers: { rooturl: '', imgurl, mallSite: '', linkSite: '' } } } : {});
+      phone(
+        imgurl
+          ? { config: { servers: { rooturl: '', imgurl, mallSite: '', linkSite: '', alipaySite: '' } } }
+          : {},
+      );
       const address = imgurl ? given.replace('http://localhost/store', imgurl) : given;
       const expected = imgurl ? fetched.replace('http://localhost/store', imgurl) : fetched;
       await downImage(address);

@@ -138,6 +138,34 @@ describe('the list contract', () => {
     expect(requests.at(-1)).toMatchObject({ minid: '3', maxid: 'd3' });
   });
 
+  it('ending only on an answer that is not a list: an empty page adds nothing and leaves it open', async () => {
+    const list = createList<Row>({
+      container: listPage(),
+      load: (request) => {
+        requests.push(request);
+        return new Promise((resolve) => pending.push(resolve));
+      },
+      row: (row) => html`<div class="row">${row.id}</div>`,
+      cursor: { last: (row) => String(row.id) },
+      endNote: '订单加载完成',
+      endsOn: 'not-a-list',
+    });
+    list.setDefault();
+    await answer([]);
+    expect(document.querySelectorAll('.no-data')).toHaveLength(0);
+    list.getRouteData();
+    await answer([{ id: 5 }]);
+    list.getRouteData();
+    await answer(false);
+    list.getRouteData();
+    list.getRouteData();
+    expect(requests.map((r) => r.minid)).toEqual(['', '', '5']);
+    expect(shown()).toEqual(['5']);
+    expect([...document.querySelectorAll('.no-data')].map((note) => note.textContent)).toEqual([
+      '订单加载完成',
+    ]);
+  });
+
   it('adds no rows from an answer to a request sent before the latest reset', async () => {
     const list = makeList(listPage());
     list.setDefault();

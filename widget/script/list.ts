@@ -56,6 +56,11 @@ export interface ListOptions<Row> {
   askAgainAfterNoAnswer?: boolean;
   /** Pages by cursor in place of page numbers; `pages` then stays the count of pages added. */
   cursor?: CursorPaging<Row>;
+  /**
+   * What ends the list: an empty page (or an answer that is not a list), or only an answer that is not a
+   * list (`false`), an empty page then adding nothing and leaving the list open. @default 'empty'
+   */
+  endsOn?: 'empty' | 'not-a-list';
 }
 
 export interface List<Row> extends ListContract {
@@ -153,6 +158,10 @@ export function createList<Row>(options: ListOptions<Row>): List<Row> {
       list._isLoading = true;
       draw();
       options.onPage?.(page);
+      return;
+    }
+    if (options.endsOn === 'not-a-list' && Array.isArray(answer)) {
+      list._isLoading = true;
       return;
     }
     if (!list.isEnd) {

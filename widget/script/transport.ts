@@ -22,8 +22,10 @@ export type PostArgs<C extends Contract> =
 export const SYNC_TIMEOUT_MS = 20_000;
 
 /**
- * Posts a request's form fields to its backend (form-encoded, or as a multipart body) and answers the parsed JSON, or `undefined` when there is no
- * answer (a network failure, an answer that is not JSON). Where the contract names the acting user, the
+ * Posts a request's form fields to its backend (form-encoded, as a multipart body, or in the address's query
+ * where its peer reads them there) and answers the parsed JSON (or the text of a plain answer), or `undefined`
+ * when there is no answer (a network failure, an answer that is not JSON). Where the contract names the
+ * acting user, the
  * stored `openid` goes out as the field `openid`. Requests to the app backend carry the signed-in user in the
  * header `X-Openid` too, so the backend knows who acts also when the `openid` field names another member.
  */
@@ -33,28 +35,34 @@ export async function post<C extends Contract>(
 ): Promise<AnswerOf<C> | undefined>;
 // A page's bundle holds only the contract's handle: its path, its base and whether it names the acting user.
 export async function post(
-  { path, base, actingUser }: Handle,
+  { path, base, actingUser, query, plain }: Handle,
   fields?: Readonly<Record<string, string | number>>,
   options?: PostOptions,
 ): Promise<unknown> {
   const signedIn = host().storage.get('openid') ?? '';
   // A form body writes every value as text, numbers as their decimal text.
   const form = (actingUser ? { openid: signedIn, ...fields } : fields) as Record<string, string> | undefined;
-  let body: URLSearchParams | FormData;
+  const encoded = new URLSearchParams(form);
+  let body: URLSearchParams | FormData | string;
   const headers: Record<string, string> = {};
-  if (options?.multipart) {
+  if (query) {
+    body = '';
+    headers['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+  } else if (options?.multipart) {
     body = new FormData();
     for (const [name, value] of Object.entries(form ?? {})) body.append(name, String(value));
   } else {
-    body = new URLSearchParams(form);
+    body = encoded;
     headers['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
   }
   if (!base && signedIn) headers['X-Openid'] = signedIn;
-  const address = host().device.info().config.servers[base ?? 'rooturl'] + path;
+  const address =
+    host().device.info().config.servers[base ?? 'rooturl'] + path + (query ? `?${encoded.toString()}` : '');
 
   const send = async (signal?: AbortSignal): Promise<unknown> => {
     try {
       const response = await fetch(address, { method: 'POST', headers, body, signal });
+      if (plain) return response.ok ? await response.text() : undefined;
       return await response.json();
     } catch {
       return undefined;

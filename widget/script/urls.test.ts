@@ -4,7 +4,7 @@ import { originalImageSwap, smallFolderDropped, storedFileUrl } from './urls';
 
 function withStore(imgurl: string): void {
   createMemoryHost({
-    config: { servers: { rooturl: 'http://b', imgurl, mallSite: '', linkSite: '' } },
+    config: { servers: { rooturl: 'http://b', imgurl, mallSite: '', linkSite: '', alipaySite: '' } },
   }).install(window);
 }
 

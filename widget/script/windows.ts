@@ -120,3 +120,8 @@ export function setBackDisable(hint = '再按一次退出'): void {
     toast(hint, 2000, 'bottom');
   });
 }
+
+/** Closes the current window as soon as another window covers it, so that going back leads past it. */
+export function closeOnceCovered(): void {
+  host().windows.addListener('covered', goBack);
+}

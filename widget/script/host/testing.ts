@@ -292,6 +292,7 @@ export function createMemoryHost(options: MemoryHostOptions = {}): MemoryHost {
           imgurl: 'http://localhost/store',
           mallSite: 'http://localhost/mall',
           linkSite: 'http://localhost/link',
+          alipaySite: 'http://localhost/mall',
         },
         ...options.config,
       },

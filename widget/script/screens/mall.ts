@@ -23,8 +23,8 @@ export interface MallScreens {
   paysuccess: Screen<'html/shop/paysuccess', { keyid: string }>;
   orderdtl: Screen<'html/shop/orderdtl', { keyid: string }>;
   /** The address form refreshes the picker after a save. */
-  select_address: Screen<'html/select_address', NoParams, { refreshData(): void }>;
-  add_address: Screen<'html/add_address'>;
+  select_address: Screen<'html/shop/select_address', NoParams, { refreshData(): void }>;
+  add_address: Screen<'html/shop/add_address'>;
   buycart: Screen<'html/shop/buycart', { storeid: string }>;
   postaddr: Screen<'html/shop/postaddr', { gorderid: string; storeid: string }>;
   /** `tag` is the order state listed. */

@@ -9,6 +9,8 @@ export interface SentRequest {
   /** The text fields, of a form or of a multipart body. */
   fields: Record<string, string>;
   headers: Record<string, string>;
+  /** The fields of the address's query, for the requests whose peer reads them there. */
+  query: Record<string, string>;
   /** A multipart body's parts: their names in the order sent, and the file parts by name. */
   multipart?: { names: string[]; files: Record<string, Blob> };
 }
@@ -64,6 +66,9 @@ export class RequestStub {
   readonly fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     const path = address.startsWith(this.base) ? address.slice(this.base.length) : address;
+    // A path with a query is answered by its own rule, else by the rule of the path without it.
+    const bare = path.startsWith('?') ? path : (path.split('?')[0] ?? path);
+    const query = bare === path ? {} : Object.fromEntries(new URL(address).searchParams);
     const headers = Object.fromEntries(
       [...new Headers(init?.headers).entries()].map(([name, value]) => [name.toLowerCase(), value]),
     );
@@ -72,8 +77,9 @@ export class RequestStub {
     if (body instanceof FormData) {
       const entries = [...body.entries()];
       request = {
-        path,
+        path: bare,
         headers,
+        query,
         fields: Object.fromEntries(
           entries.filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
         ),
@@ -88,17 +94,17 @@ export class RequestStub {
       const fields = Object.fromEntries(
         new URLSearchParams(typeof body === 'string' ? body : String(body ?? '')),
       );
-      request = { path, fields, headers };
+      request = { path: bare, fields, headers, query };
     }
     this.sent.push(request);
 
     let answer: Answer;
-    const holdIndex = this.holds.indexOf(path);
+    const holdIndex = this.holds.indexOf(bare);
     if (holdIndex !== -1) {
       this.holds.splice(holdIndex, 1);
-      answer = await new Promise<Answer>((release) => this.held.push({ path, release }));
+      answer = await new Promise<Answer>((release) => this.held.push({ path: bare, release }));
     } else {
-      const rule = this.rules.get(path);
+      const rule = this.rules.get(path) ?? this.rules.get(bare);
       answer =
         typeof rule === 'function'
           ? (rule as (f: Record<string, string>, r: SentRequest) => Answer)(request.fields, request)

@@ -8,6 +8,8 @@ export interface ServerAddresses {
   imgurl: string;
   mallSite: string;
   linkSite: string;
+  /** The Alipay order-string service. */
+  alipaySite: string;
 }
 
 /** What the app configuration says that pages need; keys and secrets stay with the host's modules. */
