@@ -25,6 +25,7 @@ import staticsRoutes from './routes/statics';
 import storeRoutes from './routes/store';
 import registRoutes from './routes/default-regist';
 import defaultUpfileRoutes from './routes/default-upfile';
+import defaultUserRoutes from './routes/default-user';
 import uploadRoutes from './routes/upload';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
@@ -78,6 +79,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(materialIndexRoutes);
       await backend.register(signRoutes);
       await backend.register(defaultUpfileRoutes);
+      await backend.register(defaultUserRoutes);
       await backend.register(uploadRoutes);
     },
     { prefix: '/backend' },

@@ -7,9 +7,13 @@ import { route } from '../route';
 import { markShared } from '../stream/item-flags';
 import { streamPage } from '../stream/stream-query';
 import { countShare, countUse } from '../stream/use-counts';
+import { organization } from '../teams/team-members';
 import { isGoneAccount, userByOpenid } from '../users';
 
-/** `/app/udata/`: the message stream, counters of use and of shares, the resume check and the push device. */
+/**
+ * `/app/udata/`: the message stream, counters of use and of shares, the resume check, the push device and the
+ * team's chart.
+ */
 export default async function udataRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
@@ -53,4 +57,7 @@ export default async function udataRoutes(app: FastifyInstance): Promise<void> {
   route(app, udata.getmaterial, { user: 'required' }, ({ form, user }) =>
     streamPage(db, user.id, form.pages, form.keyword),
   );
+
+  // The user's own team, whatever `uniacid` the page sends.
+  route(app, udata.getorganization, { user: 'required' }, ({ user }) => organization(db, user));
 }

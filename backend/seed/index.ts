@@ -11,6 +11,7 @@ import { seedPosters } from './posters';
 import { seedStream } from './stream';
 import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
+import { seedTeamChart } from './team-chart';
 import { seedTeamFounder } from './team-founder';
 
 /** A step of the demo data; each runs once per data folder, in this order. */
@@ -32,6 +33,7 @@ const steps: readonly SeedStep[] = [
   seedMusic,
   seedPhotoSpace,
   seedPosters,
+  seedTeamChart,
 ];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */

@@ -1,5 +1,6 @@
 /** `/app/udata/`: the message stream, counters of use and of shares, the resume check and the push device. */
 import type { StreamItem } from '../stream';
+import type { OrganizationRow } from '../teams';
 import type { ResumeCheck } from '../versions';
 import { actingUser, key, keyword, optional, page, text } from './fields';
 import { list, request, result } from './request';
@@ -51,4 +52,11 @@ export const getmaterial = request({
   path: '/app/udata/getmaterial',
   fields: { openid: actingUser, pages: optional(page), keyword: optional(keyword) },
   answer: list<StreamItem>(),
+});
+
+/** The signed-in user's place in his team's chart: his own row and those of the members right below him. */
+export const getorganization = request({
+  path: '/app/udata/getorganization',
+  fields: { openid: actingUser, uniacid: optional(text(20)) },
+  answer: list<OrganizationRow>(),
 });

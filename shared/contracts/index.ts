@@ -13,6 +13,7 @@ import * as appUdata from './app-udata';
 import * as appUpfile from './app-upfile';
 import * as defaultRegist from './default-regist';
 import * as defaultUpfile from './default-upfile';
+import * as defaultUser from './default-user';
 import * as upload from './upload';
 import * as materialIndex from './material-index';
 
@@ -28,6 +29,7 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   'app-upfile': appUpfile,
   'default-regist': defaultRegist,
   'default-upfile': defaultUpfile,
+  'default-user': defaultUser,
   upload,
   'material-index': materialIndex,
 };
