@@ -1,27 +1,46 @@
+import type { DOMPurify } from 'dompurify';
 import { nothing } from 'lit-html';
 import { until } from 'lit-html/directives/until.js';
 import { RICH_TEXT_RULES } from './rich-text-rules';
 
 type Clean = (markup: string) => DocumentFragment;
 
+/** The sanitiser's module (DOMPurify). */
+export type Purifier = DOMPurify;
+
+let purifier: Promise<Purifier> | undefined;
 let cleaner: Promise<Clean> | undefined;
 let clean: Clean | undefined;
 
 /**
- * Loads the sanitiser (DOMPurify), once per page: it is the heaviest part of a page that draws rich text,
- * and most pages draw none, or only for some rows. A page that always shows rich text starts it beside
- * its first request, so the text does not wait for it.
+ * Loads the sanitiser's module, once per page: it is the heaviest part of a page that draws markup from
+ * data, and most pages draw none, or only for some rows. There is one instance per page, so that its one
+ * Trusted Types policy is made once.
+ */
+export function loadPurifier(): Promise<Purifier> {
+  if (!purifier) {
+    purifier = import('dompurify').then(({ default: DOMPurify }) => DOMPurify);
+    // A load that failed is tried again by the next caller.
+    purifier.catch(() => {
+      purifier = undefined;
+    });
+  }
+  return purifier;
+}
+
+/**
+ * Loads the rich-text sanitiser. A page that always shows rich text starts it beside its first request, so
+ * the text does not wait for it.
  */
 export function loadSanitiser(): Promise<Clean> {
   if (!cleaner) {
-    cleaner = import('dompurify').then(({ default: DOMPurify }) => {
+    cleaner = loadPurifier().then((DOMPurify) => {
       clean = (markup) =>
         DOMPurify.sanitize(markup, { ...RICH_TEXT_RULES, RETURN_DOM_FRAGMENT: true }) ??
         // Markup the browser cannot make a body of shows nothing.
         document.createDocumentFragment();
       return clean;
     });
-    // A load that failed is tried again by the next rich text.
     cleaner.catch(() => {
       cleaner = undefined;
     });
