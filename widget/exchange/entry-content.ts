@@ -16,6 +16,22 @@ const ENTRY_RULES = {
   FORCE_BODY: true,
 } satisfies Config;
 
+/** Elements that go with all they hold, never leaving their text behind. */
+const DROPPED_WHOLE = new Set([
+  'script',
+  'style',
+  'template',
+  'noscript',
+  'iframe',
+  'object',
+  'embed',
+  'svg',
+  'math',
+  'textarea',
+  'select',
+  'title',
+]);
+
 /** Whether an address is a stored file the app backend serves. */
 function isBackendFile(address: string): boolean {
   const prefix = `${rooturl()}/`;
@@ -37,8 +53,9 @@ function reshape(element: Element, attributes: Readonly<Record<string, string>>)
 
 /**
  * Holds every element of a cleaned fragment to the shape of an entry: a text's emotion pictures, a picture
- * from the backend, and a voice clip's length, icon and hidden player of a backend file. Anything else goes,
- * and so do addresses elsewhere; styles are the shapes' own, never the fragment's.
+ * from the backend, and a voice clip's length, icon and hidden player of a backend file. Any other element
+ * goes, with what it holds or leaving its text, and so do addresses elsewhere; styles are the shapes' own,
+ * never the fragment's.
  */
 function keepEntryShapes(fragment: DocumentFragment): DocumentFragment {
   for (const element of [...fragment.querySelectorAll('*')]) {
@@ -61,8 +78,11 @@ function keepEntryShapes(fragment: DocumentFragment): DocumentFragment {
       isBackendFile(src)
     ) {
       reshape(element, { src, type: 'audio/mpeg' });
-    } else {
+    } else if (DROPPED_WHOLE.has(tag)) {
       element.remove();
+    } else {
+      // Another element gives way to what it holds, as the sanitiser leaves the text of a tag it removes.
+      element.replaceWith(...element.childNodes);
     }
   }
   return fragment;
