@@ -1,3 +1,5 @@
+import { DEMO_MEMBER_PUBLIC_ID } from '../../shared/demo';
+
 /** A page parameter of a screen, with the value the launcher starts it with. */
 export interface ScreenParam {
   key: string;
@@ -22,4 +24,16 @@ export const screenEntries: readonly ScreenEntry[] = [
   { name: 'show_morneven', page: 'html/material/show_morneven.html', params: [{ key: 'keyid', value: '0' }] },
   { name: 'video_watermark', page: 'html/material/video_watermark.html' },
   { name: 'photo_space', page: 'html/material/photo_space.html' },
+  { name: 'creat_team', page: 'html/creat_team.html' },
+  { name: 'organization', page: 'html/organization.html' },
+  // The demo member, whom the demo manager reviews as his team's manager.
+  {
+    name: 'view_team',
+    page: 'html/working/view_team.html',
+    params: [{ key: 'openid', value: DEMO_MEMBER_PUBLIC_ID }],
+  },
+  { name: 'setting_team', page: 'html/setting_team.html' },
+  { name: 'example', page: 'html/example.html' },
+  { name: 'my_example', page: 'html/my_example.html' },
+  { name: 'example_mrg', page: 'html/working/example_mrg.html' },
 ];

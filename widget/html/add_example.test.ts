@@ -250,7 +250,7 @@ describe('the composer', () => {
 
   it('shows a camera failure as JSON, and does nothing for a cancel', async () => {
     const page = await composer();
-    page.host.respond('dialogs', 'alert', () => undefined);
+    page.host.respond('dialogs', 'alert', () => ({ index: 1 }));
     page.host.respond('picker', 'pick', () => {
       throw new HostError('FAILED', 'camera broke');
     });

@@ -163,7 +163,10 @@ async function cameraPhoto(): Promise<void> {
       saveToPhotoAlbum: false,
     }));
   } catch (error) {
-    if (!isCancel(error)) host().dialogs.alert({ msg: JSON.stringify(reportOf(error)) });
+    if (!isCancel(error))
+      void host()
+        .dialogs.alert({ msg: JSON.stringify(reportOf(error)) })
+        .catch(() => undefined);
     return;
   }
   if (path) await uploadPicture(path);
