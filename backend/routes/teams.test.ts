@@ -82,6 +82,11 @@ describe('creating a team', () => {
       { logo: 'http://localhost:8080/backend/upload/small/x/made-up.jpg' },
       '请上传团队LOGO！',
     ],
+    [
+      'a logo address that is no address',
+      { logo: 'http://localhost:8080/backend/%E0%A4%A' },
+      '请上传团队LOGO！',
+    ],
     ['an empty creator', { company_contacts: '' }, '创建人姓名不能为空！'],
     ['an empty password', { password: '' }, '后台管理密码不能为空！'],
   ])('refuses %s', async (_, fields, msg) => {

@@ -72,11 +72,10 @@ export function logoPath(address: string, backendRoot: string): string | undefin
     const prefix = `${backendRoot.replace(/\/+$/, '')}/`;
     return address.startsWith(prefix) ? address.slice(prefix.length) : undefined;
   }
-  let path: string;
   try {
-    path = new URL(address).pathname;
+    const path = new URL(address).pathname;
+    return path.startsWith('/backend/') ? decodeURIComponent(path.slice('/backend/'.length)) : undefined;
   } catch {
     return undefined;
   }
-  return path.startsWith('/backend/') ? decodeURIComponent(path.slice('/backend/'.length)) : undefined;
 }
