@@ -240,6 +240,11 @@ describe('the composer', () => {
     expect(sentMsgs(page)).toEqual([
       '<img class="msg-img" src="http://localhost/backend/upload/small/20270101/p.jpg" style="width:100px;">',
     ]);
+    page.host.respond('photoBrowser', 'open', () => undefined);
+    await page.tap('.msg-img');
+    expect(page.host.callsTo('photoBrowser', 'open')).toEqual([
+      [{ images: ['http://localhost/backend/upload/small/20270101/p.jpg'], activeIndex: 0 }],
+    ]);
     page.requests.answer('/default/upfile/uphead', { result: false });
     page.host.fire('chatBar', 'clickExtras', { index: 0 });
     await page.settle();

@@ -246,9 +246,14 @@ onPressHold(
 
 playVoiceOnTap(thread);
 
+/** The full-size view of a picture entry: the host's picture browser over the window. */
+function showImgList(address: string): void {
+  browsePictures([address], 0);
+}
+
 thread.addEventListener('click', (event) => {
   const picture = event.target instanceof Element ? event.target.closest('.msg-img') : null;
-  if (picture instanceof HTMLImageElement) browsePictures([picture.src], 0);
+  if (picture instanceof HTMLImageElement) showImgList(picture.src);
 });
 
 page('add_example', {
