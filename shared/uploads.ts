@@ -38,3 +38,17 @@ export interface SourceUpload extends ResultAnswer {
   path?: string;
   url?: string;
 }
+
+/** The answer of `BackendPictureUpload` (`/default/upfile/uphead`): the picture's path under the app backend. */
+export interface BackendPictureAnswer extends ResultAnswer {
+  url?: string;
+}
+
+/**
+ * The answer of a voice entry's upload (`/default/upfile/uprecord`), in a media probe's shape: the clip's
+ * length in seconds, fractional, and its path under the app backend.
+ */
+export interface VoiceUploadAnswer {
+  streams?: { duration?: number | string }[];
+  format?: { filename?: string };
+}

@@ -32,14 +32,20 @@ import { hotWords } from '../stream/hot-words';
 import { setFavourite } from '../stream/item-flags';
 import { quickLaunchEntries, setQuickLaunchPick } from '../stream/quick-launch';
 import { teamVideo, teamVideos } from '../stream/team-videos';
+import { createTeam } from '../teams/team-accounts';
+import { managedMember, review, setBlocked, teamMemberRecord } from '../teams/team-members';
+import { approvePost, deletePost, postDetail, postEntries, postPage } from '../exchange/exchange-posts';
+
+/** The refusal of a request about a member of another team than the one the user manages. */
+const NOT_MANAGER = '没有该会员的管理权限';
 
 /** The access check's refusal, in the words the menu's mask shows. */
 const CHANNEL_CLOSED = '频道订阅人数超出限制，请稍后再试...';
 
 /**
  * `/app/index/`: categories and their administration, the stream's search words, favourites and quick-launch
- * strip, a channel's material menu, team videos, the member a notice is written to, the photo space, and the
- * poster templates.
+ * strip, a channel's material menu, team videos, the member a notice is written to, the photo space, the
+ * poster templates, team accounts and their members' review, and exchange posts.
  */
 export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
@@ -140,8 +146,50 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
     teamVideos(db, user.uniacid, { cateid: form.cateid, keyword: form.keyword, pages: form.pages }),
   );
 
-  route(app, index.getteaminfo, { user: 'required' }, ({ form, user }) =>
-    reachableMember(db, user.id, form.openid),
+  // In whole to the manager of the member's team; to anyone else as the notice form reaches him.
+  route(app, index.getteaminfo, { user: 'required' }, ({ form, user }) => {
+    const member = managedMember(db, user.id, form.openid);
+    return member ? teamMemberRecord(db, member.id) : reachableMember(db, user.id, form.openid);
+  });
+
+  route(app, index.addcomaccount, { user: 'required' }, async ({ form, user }) => {
+    const created = await createTeam(db, user.id, form, app.settings.rootUrl);
+    return created.ok ? ok({ uniacid: created.uniacid }, '保存成功！') : refuse(created.msg);
+  });
+
+  route(app, index.deleteteam, { user: 'required' }, ({ form, user }) => {
+    const member = managedMember(db, user.id, form.openid);
+    if (!member) return refuse(NOT_MANAGER);
+    setBlocked(db, member.id, form.is_delete === '1');
+    return ok();
+  });
+
+  route(app, index.examineteam, { user: 'required' }, ({ form, user }) => {
+    const member = managedMember(db, user.id, form.openid);
+    if (!member) return refuse(NOT_MANAGER);
+    return review(db, member, form.examine === '1') ? ok() : refuse('该会员不在待审核状态');
+  });
+
+  // The user's own team, whatever `uniacid` the page sends.
+  route(app, index.getexample, { user: 'required' }, ({ form, user }) =>
+    postPage(db, user, { status: form.status, keyword: form.keyword, pages: form.pages }),
+  );
+
+  route(app, index.getexampledtl, { user: 'required' }, ({ form, user }) => {
+    const post = postDetail(db, user, form.keyid);
+    return post ? ok({ ...post }) : refuse('没有这条分享');
+  });
+
+  route(app, index.getexamplelist, { user: 'required' }, ({ form, user }) =>
+    postEntries(db, user, form.example_id, form.minid),
+  );
+
+  route(app, index.delexample, { user: 'required' }, ({ form, user }) =>
+    deletePost(db, user, form.keyid) ? ok() : refuse('没有删除该记录的权限'),
+  );
+
+  route(app, index.setexample, { user: 'required' }, ({ form, user }) =>
+    approvePost(db, user, form.keyid) ? ok() : refuse('没有审核该记录的权限'),
   );
 
   route(app, index.getphotospace, { user: 'required' }, ({ form, user }) =>

@@ -10,9 +10,13 @@ import { materialCopy } from '../stream/deliver';
 import { markShared } from '../stream/item-flags';
 import { favouritesPage, streamPage } from '../stream/stream-query';
 import { countShare, countUse } from '../stream/use-counts';
+import { organization } from '../teams/team-members';
 import { isGoneAccount, userByOpenid } from '../users';
 
-/** `/app/udata/`: the message stream, counters of use and of shares, the resume check and the push device. */
+/**
+ * `/app/udata/`: the message stream, counters of use and of shares, the resume check, the push device and the
+ * team's chart.
+ */
 export default async function udataRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app;
 
@@ -79,4 +83,6 @@ export default async function udataRoutes(app: FastifyInstance): Promise<void> {
     deletePublished(db, ref);
     return ok();
   });
+  // The user's own team, whatever `uniacid` the page sends.
+  route(app, udata.getorganization, { user: 'required' }, ({ user }) => organization(db, user));
 }

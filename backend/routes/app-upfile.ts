@@ -5,10 +5,13 @@ import * as upfile from '../../shared/contracts/app-upfile';
 import { isUploadSize } from '../../shared/uploads';
 import { ok, refuse } from '../answers';
 import { recordCard } from '../check-in/check-in-day';
+import { decodeDataUrl } from '../data-url';
 import { recordOfUser, setBackground } from '../check-in/check-in-records';
 import { keyOf, mayListColumn } from '../materials/material-access';
 import { findByMd5, heldPictureFile, storePicture } from '../picture-store';
 import { NOT_SIGNED_IN, route } from '../route';
+import { certify } from '../teams/certificate';
+import { managedMember, mayBeCertified } from '../teams/team-members';
 import { composeDoubleImage } from '../uploads/double-image';
 import { composeNineGrid } from '../uploads/nine-grid';
 import { isIntact, PieceUploads } from '../uploads/piece-uploads';
@@ -17,14 +20,6 @@ import { makePreview } from '../uploads/poster-previews';
 import { videoCover } from '../uploads/video-cover';
 import { storeVideo } from '../uploads/video-store';
 import { actingUser, signedInUser } from '../users';
-
-/** Base64 data of a data address; the type it claims is not trusted, the bytes are checked instead. */
-function decodeDataUrl(address: string): Buffer | undefined {
-  const match = /^data:[\w.+-]+\/[\w.+-]+(?:;[\w.+-]+=[\w.+-]+)*;base64,([A-Za-z0-9+/=\s]+)$/.exec(address);
-  if (!match?.[1]) return undefined;
-  const bytes = Buffer.from(match[1], 'base64');
-  return bytes.length > 0 ? bytes : undefined;
-}
 
 /** A check-in record's key as sent: "0" names the user's latest record, anything not a key finds none. */
 function recordKey(keyid: string): number {
@@ -148,5 +143,15 @@ export default async function upfileRoutes(app: FastifyInstance): Promise<void> 
     setBackground(app.db, record.id, stored.path);
     const card = await recordCard(app, request, user, { ...record, bg_path: stored.path });
     return card ? ok(card) : refuse('卡片生成失败');
+  });
+
+  // The member's team manager alone, for an approved, unblocked member of his team.
+  route(app, upfile.creatcert, { user: 'required' }, async ({ form, user }) => {
+    const member = managedMember(app.db, user.id, form.openid);
+    if (!member) return refuse('没有该会员的管理权限');
+    if (!mayBeCertified(app.db, member.id)) return refuse('该会员尚未通过审核');
+    const path = await certify(store, member.id);
+    if (!path) return refuse('证书生成失败');
+    return ok({ path });
   });
 }

@@ -14,6 +14,7 @@ import { seedPosters } from './posters';
 import { seedStream } from './stream';
 import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
+import { seedTeamChart } from './team-chart';
 import { seedTeamFounder } from './team-founder';
 
 /** A step of the demo data; each runs once per data folder, in this order. */
@@ -38,6 +39,7 @@ const steps: readonly SeedStep[] = [
   seedHelp,
   seedCamp,
   seedMall,
+  seedTeamChart,
 ];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */

@@ -1,3 +1,5 @@
+import { DEMO_MEMBER_PUBLIC_ID } from '../../shared/demo';
+
 /** A page parameter of a screen, with the value the launcher starts it with. */
 export interface ScreenParam {
   key: string;
@@ -34,4 +36,16 @@ export const screenEntries: readonly ScreenEntry[] = [
   // `tag` is the order state listed: 10 unpaid, 20 paid, "" every state.
   { name: 'order', page: 'html/shop/order.html', params: [{ key: 'tag', value: '10' }] },
   { name: 'join_order', page: 'html/shop/join_order.html' },
+  { name: 'creat_team', page: 'html/creat_team.html' },
+  { name: 'organization', page: 'html/organization.html' },
+  // The demo member, whom the demo manager reviews as his team's manager.
+  {
+    name: 'view_team',
+    page: 'html/working/view_team.html',
+    params: [{ key: 'openid', value: DEMO_MEMBER_PUBLIC_ID }],
+  },
+  { name: 'setting_team', page: 'html/setting_team.html' },
+  { name: 'example', page: 'html/example.html' },
+  { name: 'my_example', page: 'html/my_example.html' },
+  { name: 'example_mrg', page: 'html/working/example_mrg.html' },
 ];

@@ -1,7 +1,7 @@
 /**
  * `/app/index/`: categories and their administration, the stream's search words, favourites and quick-launch
- * strip, a channel's material menu, team videos, the member a notice is written to, the photo space, and the
- * poster templates.
+ * strip, a channel's material menu, team videos, the member a notice is written to, the photo space, the
+ * poster templates, team accounts and their members' review, and exchange posts.
  */
 import type { ResultAnswer } from '../answers';
 import { CATEGORY_NAME_MAX, type Category } from '../categories';
@@ -12,7 +12,14 @@ import { FOLDER_NAME_MAX, SPACE_FOLDER, type PhotoSpaceRow } from '../photo-spac
 import type { PosterTemplate } from '../posters';
 import type { HotWord, QuickLaunchEntry, TeamVideoRow, VideoDetail } from '../stream';
 import type { TeamMember } from '../team-member';
-import { actingUser, flag, key, keyword, member, oneOf, optional, page, text } from './fields';
+import { TEAM_ACCOUNT_LIMITS, type NewTeamAnswer } from '../teams';
+import {
+  ExampleListStatus,
+  type ExchangeEntryRow,
+  type ExchangePostDetail,
+  type ExchangePostRow,
+} from '../exchange-posts';
+import { actingUser, flag, key, keyword, member, OPENID_MAX, oneOf, optional, page, text } from './fields';
 import { detail, list, request, result } from './request';
 
 /** The first level of a channel's categories of one kind (`mtype`, a `CategoryKind`). */
@@ -145,7 +152,10 @@ export const getvideo = request({
   answer: list<TeamVideoRow>(),
 });
 
-/** A member by the public id (`openid`), as the notice form presets its receiver; null for one out of reach. */
+/**
+ * A member by the public id (`openid`): in whole for the manager of his team, else as the notice form presets
+ * its receiver; null for one out of reach.
+ */
 export const getteaminfo = request({
   path: '/app/index/getteaminfo',
   fields: { openid: member },
@@ -184,4 +194,77 @@ export const getpubhelp = request({
   path: '/app/index/getpubhelp',
   fields: { pages: page, keyword: optional(keyword) },
   answer: list<HelpEntry>(),
+});
+
+/** A new team, founded by the signed-in user, with its account: answers the team's id as `uniacid`. */
+export const addcomaccount = request({
+  path: '/app/index/addcomaccount',
+  fields: {
+    openid: actingUser,
+    company_name: text(TEAM_ACCOUNT_LIMITS.company_name),
+    sort_name: text(TEAM_ACCOUNT_LIMITS.sort_name),
+    mobile: optional(text(20)),
+    // The logo's whole address, as the upload's answer made it.
+    logo: text(500),
+    company_contacts: text(TEAM_ACCOUNT_LIMITS.company_contacts),
+    password: text(200),
+    share_word: optional(text(TEAM_ACCOUNT_LIMITS.share_word)),
+  },
+  answer: result<NewTeamAnswer>(),
+});
+
+/** Blocks (`is_delete` 1) or unblocks (0) a member of the team, by his public id. */
+export const deleteteam = request({
+  path: '/app/index/deleteteam',
+  fields: { openid: member, is_delete: flag },
+  answer: result(),
+});
+
+/** Approves (`examine` 1) or refuses (0) a member waiting to join the team, by his public id. */
+export const examineteam = request({
+  path: '/app/index/examineteam',
+  fields: { openid: member, examine: flag },
+  answer: result(),
+});
+
+/** A page of exchange posts: the team's reviewed (`status` 1) or waiting (0) ones, or all of one's own (2). */
+export const getexample = request({
+  path: '/app/index/getexample',
+  fields: {
+    uniacid: optional(text(20)),
+    // Sent with the member's own posts; the member is the signed-in user whatever it names.
+    openid: optional(text(OPENID_MAX)),
+    pages: page,
+    status: oneOf(Object.values(ExampleListStatus)),
+    keyword: optional(keyword),
+  },
+  answer: list<ExchangePostRow>(),
+});
+
+/** One exchange post's title and author, and the key of its entries. */
+export const getexampledtl = request({
+  path: '/app/index/getexampledtl',
+  fields: { keyid: key },
+  answer: result<ExchangePostDetail>(),
+});
+
+/** A post's entries after the cursor `minid` ("" from the first). */
+export const getexamplelist = request({
+  path: '/app/index/getexamplelist',
+  fields: { example_id: text(20), minid: optional(key) },
+  answer: list<ExchangeEntryRow>(),
+});
+
+/** Deletes an exchange post with its entries. */
+export const delexample = request({
+  path: '/app/index/delexample',
+  fields: { keyid: key, uniacid: optional(text(20)) },
+  answer: result(),
+});
+
+/** Approves a waiting exchange post; `status` is the state it is approved from. */
+export const setexample = request({
+  path: '/app/index/setexample',
+  fields: { keyid: key, status: oneOf(['0']) },
+  answer: result(),
 });

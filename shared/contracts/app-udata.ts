@@ -1,5 +1,6 @@
 /** `/app/udata/`: the message stream, counters of use and of shares, the resume check and the push device. */
 import { PUSH_NOTE_MAX, STREAM_ITEM_TYPES, type StreamItem } from '../stream';
+import type { OrganizationRow } from '../teams';
 import type { ResumeCheck } from '../versions';
 import { actingUser, flag, key, keyword, oneOf, optional, page, text } from './fields';
 import { list, request, result } from './request';
@@ -85,4 +86,11 @@ export const deletematerial = request({
   path: '/app/udata/deletematerial',
   fields: { openid: actingUser, keyid: publishedKey },
   answer: result(),
+});
+
+/** The signed-in user's place in his team's chart: his own row and those of the members right below him. */
+export const getorganization = request({
+  path: '/app/udata/getorganization',
+  fields: { openid: actingUser, uniacid: optional(text(20)) },
+  answer: list<OrganizationRow>(),
 });

@@ -1,11 +1,12 @@
 /** `/app/upfile/`: uploads into the file store and the look-up of a stored copy. */
 import type { ResultAnswer } from '../answers';
 import type { CheckInCard } from '../check-in';
+import type { CertificateAnswer } from '../teams';
 import type { VideoAnswer } from '../image-text';
 import type { NineGridAnswer, UploadResult } from '../uploads';
 import { DOUBLE_IMAGE_CAPTION_MAX, NINE_GRID_CAPTION_MAX, NINE_GRID_PIECES } from '../uploads';
 import { posterFields } from './app-poster';
-import { actingUser, int, key, oneOf, optional, text } from './fields';
+import { actingUser, int, key, member, oneOf, optional, text } from './fields';
 import { request, result } from './request';
 
 /** A picture shrunk by the page, as a data address. */
@@ -97,4 +98,11 @@ export const mornevenbg = request({
   path: '/app/upfile/mornevenbg',
   fields: { thumb: dataAddress, suffix: optional(text(100)), openid: actingUser, keyid: key },
   answer: result<CheckInCard>(),
+});
+
+/** `ServerComposition` of a member's authorisation certificate (`openid`, his public id) for the team. */
+export const creatcert = request({
+  path: '/app/upfile/creatcert',
+  fields: { openid: member, uniacid: optional(text(20)) },
+  answer: result<CertificateAnswer>(),
 });

@@ -1,10 +1,12 @@
 /**
- * `/default/upfile/`: the video watermark tool's music and composition. Its video upload (`upmerges`) is
- * multipart, made by the host, outside these contracts.
+ * `/default/upfile/`: the video watermark tool's music and composition, and the pictures of teams and
+ * exchange posts (`BackendPictureUpload`). The video upload (`upmerges`) and the exchange posts' voice entries
+ * (`uprecord`) are multipart, made by the host, outside these contracts.
  */
 import { MARK_TEXT_MAX, type ComposedAnswer, type MusicPiece } from '../video-watermark';
-import { key, OPENID_MAX, optional, page, text } from './fields';
+import { key, oneOf, OPENID_MAX, optional, page, text } from './fields';
 import { list, request, result } from './request';
+import type { BackendPictureAnswer } from '../uploads';
 
 /** A stored path as the tool sends it back. */
 const storedPath = text(200);
@@ -32,4 +34,16 @@ export const mergemusic = request({
     waterimg: optional(storedPath),
   },
   answer: result<ComposedAnswer>(),
+});
+
+/** `BackendPictureUpload`: a picture shrunk by the page, as a JPEG data address; answers its path as `url`. */
+export const uphead = request({
+  path: '/default/upfile/uphead',
+  fields: {
+    thumb: text(16 * 1024 * 1024),
+    type: oneOf(['image/jpeg']),
+    // The web storage's `userid`, which no screen writes: sent empty.
+    mobile: optional(text(20)),
+  },
+  answer: result<BackendPictureAnswer>(),
 });

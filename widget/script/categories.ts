@@ -23,16 +23,25 @@ export async function getCategoryData(mtype: CategoryKind, channelId: string, ac
   if (rows !== undefined) fillCategoryStrip(rows, active);
 }
 
-/** Fills the category strip with "全部" and these categories, marking the one in force ("" for "全部"). */
+/**
+ * Fills the category strip with "全部" and these categories, marking the one in force ("" for "全部"). Without
+ * `all` the strip has no "全部", and its first category is the one marked.
+ */
 export function fillCategoryStrip(
   rows: readonly Pick<Category, 'id' | 'category_name'>[],
   active = '',
+  options: { all?: boolean } = {},
 ): void {
   const strip = document.querySelector<HTMLElement>('.frame-categore-list');
   if (!strip) return;
+  const all = options.all ?? true;
+  const marked = all ? active : String(rows[0]?.id ?? '');
   const entry = (cateid: string, name: string) => {
-    const marked = cateid === active ? 'frame-categore frame-categore-active' : 'frame-categore';
-    return html`<div class=${marked} cateid=${cateid}>${name}</div>`;
+    const look = cateid === marked ? 'frame-categore frame-categore-active' : 'frame-categore';
+    return html`<div class=${look} cateid=${cateid}>${name}</div>`;
   };
-  render(html`${entry('', '全部')}${rows.map((row) => entry(String(row.id), row.category_name))}`, strip);
+  render(
+    html`${all ? entry('', '全部') : ''}${rows.map((row) => entry(String(row.id), row.category_name))}`,
+    strip,
+  );
 }

@@ -1,5 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
-import { emotionEntries } from '../../shared/emotions';
+import { emotionEntries, type EmotionEntry } from '../../shared/emotions';
 import { host } from './host';
 import { packageUrl } from './settings';
 
@@ -28,18 +28,24 @@ export function setEmotionData(map: EmotionMap | null): void {
  * an earlier one. When the list cannot be read nothing is called.
  */
 export async function getImgsPaths(dir: string, callback: (map: EmotionMap) => void): Promise<void> {
+  const entries = await readEmotionEntries(dir);
+  if (!entries) return;
+  const map = new Map<string, string>();
+  for (const entry of entries) {
+    map.set(entry.text, packageUrl(`res/img/emotion/${encodeURIComponent(entry.name)}.png`));
+  }
+  callback(map);
+}
+
+/** The entries of `<dir>/emotion.json`, in list order; undefined when the list cannot be read. */
+export async function readEmotionEntries(dir: string): Promise<EmotionEntry[] | undefined> {
   let raw: unknown;
   try {
     raw = JSON.parse((await host().files.readText({ path: `${dir}/emotion.json` })).text);
   } catch {
-    return;
+    return undefined;
   }
-  if (!Array.isArray(raw)) return;
-  const map = new Map<string, string>();
-  for (const entry of emotionEntries(raw)) {
-    map.set(entry.text, packageUrl(`res/img/emotion/${encodeURIComponent(entry.name)}.png`));
-  }
-  callback(map);
+  return Array.isArray(raw) ? emotionEntries(raw) : undefined;
 }
 
 /** Reads the emotion list into the page's map; the usual start of a page that shows emotion text. */

@@ -6,6 +6,7 @@ import { shrinkToJpeg } from './picture-shrink';
 import { isSuccess } from '../../shared/answers';
 import type { UploadSize } from '../../shared/uploads';
 import { contiexist, upbase64file } from '../../shared/contracts/app-upfile';
+import { uphead } from '../../shared/contracts/default-upfile';
 import { post } from './transport';
 
 /** The width `galleryImg` picks and shrinks a picture to. */
@@ -75,4 +76,24 @@ export async function shrinkPicked(path: string, width: number): Promise<string>
 export async function fileIsExist(md5: string): Promise<string> {
   const answer = await post(contiexist, { file_md5: md5 }, { sync: true });
   return isSuccess(answer) && typeof answer.path === 'string' ? answer.path : '';
+}
+
+/**
+ * `BackendPictureUpload`: a picked picture shrunk in the page to `width` and posted as a JPEG data address;
+ * answers its path under the app backend, or undefined when it could not be read, was refused or got no
+ * answer. `mobile` goes along where the screen sends it.
+ */
+export async function backendPictureUpload(
+  path: string,
+  width: number,
+  fields: { mobile?: string } = {},
+): Promise<string | undefined> {
+  let thumb: string;
+  try {
+    thumb = await shrinkPicked(path, width);
+  } catch {
+    return undefined;
+  }
+  const answer = await post(uphead, { thumb, type: 'image/jpeg', ...fields });
+  return isSuccess(answer) && typeof answer.url === 'string' && answer.url !== '' ? answer.url : undefined;
 }
