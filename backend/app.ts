@@ -26,6 +26,10 @@ import storeRoutes from './routes/store';
 import registRoutes from './routes/default-regist';
 import defaultUpfileRoutes from './routes/default-upfile';
 import uploadRoutes from './routes/upload';
+import reportRoutes from './routes/reports';
+import defaultIndexRoutes from './routes/default-index';
+import defaultUserRoutes from './routes/default-user';
+import teamLibraryRoutes from './routes/team-library';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
 
@@ -79,6 +83,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(signRoutes);
       await backend.register(defaultUpfileRoutes);
       await backend.register(uploadRoutes);
+      await backend.register(reportRoutes);
+      await backend.register(defaultIndexRoutes);
+      await backend.register(defaultUserRoutes);
+      await backend.register(teamLibraryRoutes);
     },
     { prefix: '/backend' },
   );

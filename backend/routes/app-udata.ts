@@ -4,6 +4,7 @@ import { ok, refuse } from '../answers';
 import { declineOffer, versionInfo, versionOffered } from '../app-versions';
 import { saveDevice } from '../push/devices';
 import { route } from '../route';
+import { noteSharedItem } from '../reports/follow-ups';
 import { markShared } from '../stream/item-flags';
 import { streamPage } from '../stream/stream-query';
 import { countShare, countUse } from '../stream/use-counts';
@@ -18,9 +19,12 @@ export default async function udataRoutes(app: FastifyInstance): Promise<void> {
     return ok();
   });
 
-  route(app, udata.setstatus, { user: 'required' }, ({ form, user }) =>
-    markShared(db, user.id, form.keyid) ? ok() : refuse('没有这条消息'),
-  );
+  // An article shared becomes one of the member's customer leads.
+  route(app, udata.setstatus, { user: 'required' }, ({ form, user }) => {
+    if (!markShared(db, user.id, form.keyid)) return refuse('没有这条消息');
+    noteSharedItem(db, user.id, form.keyid);
+    return ok();
+  });
 
   route(app, udata.addshare, { user: 'required' }, ({ form, user }) => {
     countShare(db, user.id, form.keyid);

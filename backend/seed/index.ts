@@ -8,10 +8,12 @@ import { seedCheckIn } from './check-in';
 import { seedMusic } from './music';
 import { seedPhotoSpace } from './photo-space';
 import { seedPosters } from './posters';
+import { seedReports } from './reports';
 import { seedStream } from './stream';
 import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
 import { seedTeamFounder } from './team-founder';
+import { seedTeamLibrary } from './team-library';
 
 /** A step of the demo data; each runs once per data folder, in this order. */
 export interface SeedStep {
@@ -32,6 +34,8 @@ const steps: readonly SeedStep[] = [
   seedMusic,
   seedPhotoSpace,
   seedPosters,
+  seedReports,
+  seedTeamLibrary,
 ];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */

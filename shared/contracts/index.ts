@@ -11,8 +11,12 @@ import * as appPoster from './app-poster';
 import * as appSign from './app-sign';
 import * as appUdata from './app-udata';
 import * as appUpfile from './app-upfile';
+import * as defaultIndex from './default-index';
 import * as defaultRegist from './default-regist';
 import * as defaultUpfile from './default-upfile';
+import * as defaultUser from './default-user';
+import * as reports from './reports';
+import * as teamLibrary from './team-library';
 import * as upload from './upload';
 import * as materialIndex from './material-index';
 
@@ -26,8 +30,12 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   'app-sign': appSign,
   'app-udata': appUdata,
   'app-upfile': appUpfile,
+  'default-index': defaultIndex,
   'default-regist': defaultRegist,
   'default-upfile': defaultUpfile,
+  'default-user': defaultUser,
+  reports,
+  'team-library': teamLibrary,
   upload,
   'material-index': materialIndex,
 };
