@@ -35,7 +35,8 @@ describe('the older article', () => {
     ] as const) {
       const page = await older({ ispub });
       expect(page.$('.header-title').textContent).toBe('门店陈列的五个小技巧');
-      expect(page.$('.article-body').innerHTML).not.toMatch(/onerror|script/);
+      expect(page.$('.article-body').textContent).toBe('主推款');
+      expect(page.$$('.article-body script, .article-body [onerror]')).toHaveLength(0);
       page.host.respond('dialogs', 'actionSheet', () => ({ index: 2 }));
       await page.tap('.share-article');
       expect(sheetButtons(page)).toEqual(buttons);
