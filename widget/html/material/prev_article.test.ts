@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HostError } from '../../script/host/errors';
 import { loadPage, unloadPage, type PageHarness } from '../../script/testing/page-harness';
 import { answerAsSharingPhone } from '../../script/testing/sharing-phone';
@@ -35,7 +35,7 @@ describe('the older article', () => {
     ] as const) {
       const page = await older({ ispub });
       expect(page.$('.header-title').textContent).toBe('门店陈列的五个小技巧');
-      expect(page.$('.article-body').textContent).toBe('主推款');
+      await vi.waitFor(() => expect(page.$('.article-body').textContent).toBe('主推款'));
       expect(page.$$('.article-body script, .article-body [onerror]')).toHaveLength(0);
       page.host.respond('dialogs', 'actionSheet', () => ({ index: 2 }));
       await page.tap('.share-article');
