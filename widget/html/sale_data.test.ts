@@ -10,7 +10,7 @@ describe('the daily report list', () => {
     const page = await loadPage('html/sale_data', {
       storage: { openid: 'member-token', uniacid: '1' },
       answers: {
-        [getsaledata]: ({ pages }) =>
+        [getsaledata]: ({ pages = '' }) =>
           pages === '0'
             ? [{ id: 7, add_time: '2026-12-28 09:30', wx_friend: 120, qq_friend: 30, conf_order: 2 }]
             : [],

@@ -11,7 +11,7 @@ describe('the view records', () => {
       storage: { openid: 'manager-token', uniacid: '1' },
       pageParam: { keyid: '42' },
       answers: {
-        [getviewlist]: ({ status, pages }) =>
+        [getviewlist]: ({ status = '', pages = '' }) =>
           pages !== '0'
             ? []
             : status === '1'

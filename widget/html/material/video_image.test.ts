@@ -20,7 +20,7 @@ function library(phone: SharingAnswers = {}): Promise<PageHarness> {
     storage: { openid: 'member-token', uniacid: '1' },
     before: (host) => answerAsSharingPhone(host, phone),
     answers: {
-      [getcatogory]: ({ category_type }) =>
+      [getcatogory]: ({ category_type = '' }) =>
         category_type === '3' ? [{ id: 31, category_name: '门店巡礼' }] : [{ id: 41, category_name: '鞋履' }],
       [getvideoimage]: ({ types = '', pages = '' }) =>
         Number(pages) < 2 ? [tile(types, Number(pages))] : [],
