@@ -151,4 +151,43 @@ describe('reports on what members share', () => {
     expect(others.length).toBeGreaterThan(0);
     for (const other of others) expect(await streamOf(other)).not.toContain(text);
   });
+
+  it("opens the team's older material: saves a short video, reads a camp article, shares the older article", async () => {
+    const { phone } = await signedIn(system, demoMember);
+    const library = await phone.launchScreen('video_image');
+    await library.locator('.library-tile').first().click();
+    const video = library.locator('.library-media video');
+    await expect
+      .poll(() => video.evaluate((player: HTMLVideoElement) => player.readyState))
+      .toBeGreaterThan(0);
+    await library.getByRole('button', { name: '保存视频到相册' }).click();
+    await phone.waitForToast('已保存到相册...');
+    const saved = await phone.waitForLog('albumDidSave', { kind: 'video' });
+    expect(String(saved.fields.path)).toMatch(/^fs:\/\/cache\/\d+\.webm$/);
+    await library.locator('.library-viewer').click({ position: { x: 20, y: 100 } });
+    await library.locator('.library-viewer').waitFor({ state: 'hidden' });
+    await library.getByRole('tab', { name: '图片' }).click();
+    await expect
+      .poll(() => library.locator('.frame-categore').allTextContents())
+      .toEqual(['全部', '鞋履', '门店']);
+    await expect.poll(() => library.locator('.library-tile').count()).toBe(4);
+    await phone.back();
+
+    const camp = await phone.launchScreen('novice');
+    expect(await camp.locator('.header-title').textContent()).toBe('团队介绍');
+    await camp.locator('.material-row', { hasText: '我们是谁' }).click();
+    const article = await phone.page('prev_novice');
+    await expect.poll(() => article.locator('.article-body b').textContent()).toBe('社群');
+    await phone.back();
+    await phone.back();
+
+    const older = await phone.launchScreen('prev_article');
+    await expect.poll(() => older.locator('.header-title').textContent()).toBe('门店陈列的五个小技巧');
+    await older.getByRole('button', { name: '分享' }).click();
+    await phone.pressActionSheetButton('分享朋友圈');
+    const shared = await phone.waitForLog('wechatDidShare', { scene: 'timeline', kind: 'webpage' });
+    const page = await fetch(String(shared.fields.contentUrl));
+    expect(await page.text()).toContain('视线高度');
+    await phone.close();
+  });
 });
