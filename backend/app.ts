@@ -18,6 +18,8 @@ import imageTextRoutes from './routes/app-imagetxt';
 import faqRoutes from './routes/app-faq';
 import posterRoutes from './routes/app-poster';
 import materialIndexRoutes from './routes/material-index';
+import linkEditorUploadRoutes from './routes/link-editor-upload';
+import linkSiteRoutes from './routes/link-site';
 import signRoutes from './routes/app-sign';
 import backendFileRoutes from './routes/backend-files';
 import sharePagesRoutes from './routes/share-pages';
@@ -91,6 +93,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     { prefix: '/backend' },
   );
   await app.register(storeRoutes, { prefix: '/store' });
+  await app.register(linkSiteRoutes, { prefix: '/link' });
+  await app.register(linkEditorUploadRoutes);
   await app.register(shellRoutes, { settings });
 
   await app.ready();

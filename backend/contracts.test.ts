@@ -76,7 +76,8 @@ describe('the request contracts', () => {
 describe.each(contracts)('$request', ({ contract }) => {
   const fields = Object.entries(contract.fields);
   const valid = () => Object.fromEntries(fields.map(([name, field]) => [name, validValue(field, openid)]));
-  const send = (form: Record<string, string>) => t.post(contract.path, form, openid);
+  const prefix = contract.base === 'linkSite' ? '/link' : '/backend';
+  const send = (form: Record<string, string>) => t.post(contract.path, form, openid, prefix);
 
   it('has a route, which answers the smallest valid request without an error', async () => {
     const { status } = await send(valid());

@@ -8,10 +8,18 @@ import type { Settings } from './settings';
 export interface TestApp {
   app: FastifyInstance;
   dataDir: string;
-  /** Posts form fields as the app does, with the acting user in `X-Openid`; answers the parsed JSON. */
-  post(path: string, fields?: Record<string, string | number>, actingOpenid?: string): Promise<PostAnswer>;
+  /**
+   * Posts form fields as the app does, with the acting user in `X-Openid`, to the app backend or the server
+   * under another prefix (`/link`); answers the parsed JSON.
+   */
+  post(
+    path: string,
+    fields?: Record<string, string | number>,
+    actingOpenid?: string,
+    prefix?: string,
+  ): Promise<PostAnswer>;
   /** Posts a multipart body, its parts in the order the form holds them, with the acting user in `X-Openid`. */
-  postMultipart(path: string, form: FormData, actingOpenid?: string): Promise<PostAnswer>;
+  postMultipart(path: string, form: FormData, actingOpenid?: string, prefix?: string): Promise<PostAnswer>;
   close(): Promise<void>;
 }
 
@@ -39,14 +47,14 @@ export async function testApp(settings: Partial<Settings> = {}): Promise<TestApp
   return {
     app,
     dataDir,
-    async post(path, fields = {}, actingOpenid) {
+    async post(path, fields = {}, actingOpenid, prefix = '/backend') {
       const payload = new URLSearchParams(
         Object.entries(fields).map(([key, value]): [string, string] => [key, String(value)]),
       ).toString();
       return answerOf(
         await app.inject({
           method: 'POST',
-          url: `/backend${path}`,
+          url: `${prefix}${path}`,
           headers: {
             'content-type': 'application/x-www-form-urlencoded',
             ...(actingOpenid ? { 'x-openid': actingOpenid } : {}),
@@ -55,13 +63,13 @@ export async function testApp(settings: Partial<Settings> = {}): Promise<TestApp
         }),
       );
     },
-    async postMultipart(path, form, actingOpenid) {
+    async postMultipart(path, form, actingOpenid, prefix = '/backend') {
       // The fetch API writes the body as a browser would, boundary and all.
       const encoded = new Response(form);
       return answerOf(
         await app.inject({
           method: 'POST',
-          url: `/backend${path}`,
+          url: `${prefix}${path}`,
           headers: {
             'content-type': encoded.headers.get('content-type') ?? '',
             ...(actingOpenid ? { 'x-openid': actingOpenid } : {}),

@@ -136,6 +136,9 @@ function column(
 /** A channel's 0/1 flag per column, as answers carry them. */
 export type ColumnSwitches = Partial<Record<MaterialColumn, Flag>>;
 
+/** The column switches record (`/app/index/setenablemrg`): the nine flags, and the channel's name. */
+export type ColumnSwitchRecord = ColumnSwitches & { channel_name?: string };
+
 /** A column is offered for management when the channel's flag and the user's right are both on. */
 export function isManageable(record: Readonly<Record<string, unknown>>, key: MaterialColumn): boolean {
   return isOn(record[key]) && isOn(record[`${key}_mrg`]);

@@ -60,6 +60,8 @@ export interface StreamItem {
   /** Article items: the viewer id handed to the audio player. */
   uniacid: string;
   remark: string;
+  /** The author's published items: the note of the item's latest push from there. */
+  remind?: string;
   /** 1: the signed-in user has shared the item. */
   status: Flag;
   /** 1: the item is among the user's favourites. */
@@ -69,6 +71,18 @@ export interface StreamItem {
   ext_sale_price: string;
   ext_size_desc: string;
 }
+
+/** The `types` of every item. */
+export const STREAM_ITEM_TYPES = [
+  'image',
+  'video',
+  'article',
+  'msg',
+  'faq',
+] as const satisfies readonly StreamItemType[];
+
+/** The longest note a push of one's published items carries. */
+export const PUSH_NOTE_MAX = 20;
 
 /** One row of `/app/index/getsearchword`. */
 export interface HotWord {

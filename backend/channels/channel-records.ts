@@ -23,6 +23,11 @@ export function channelById(db: Db, key: string | number): ChannelRow | undefine
   return db.prepare('SELECT * FROM channels WHERE id = ?').get(id) as ChannelRow | undefined;
 }
 
+/** The channels the user has opened, oldest first. */
+export function ownedChannels(db: Db, userId: number): number[] {
+  return db.prepare('SELECT id FROM channels WHERE owner_id = ? ORDER BY id').pluck().all(userId) as number[];
+}
+
 /** How many channels the user has opened. */
 export function ownedChannelCount(db: Db, userId: number): number {
   return db.prepare('SELECT COUNT(*) FROM channels WHERE owner_id = ?').pluck().get(userId) as number;

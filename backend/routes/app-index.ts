@@ -5,6 +5,13 @@ import { channelMenu, mayUseChannel } from '../channels/channel-menu';
 import { reachableMember } from '../channels/notice-reach';
 import { isSubscribed } from '../channels/subscribers';
 import {
+  channelSwitchRecord,
+  NO_OWN_CHANNEL,
+  ownSwitchRecord,
+  setOwnColumnSwitch,
+} from '../channels/column-switching';
+import { setColumnSwitch } from '../channel-flags';
+import {
   addCategory,
   categoryByKey,
   deleteCategory,
@@ -98,6 +105,21 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   route(app, index.getenablemrg, { channel: { field: 'channel_id' } }, ({ user, channel }) =>
     channelMenu(db, channel, user.id),
   );
+
+  // A channel's switches for whoever may manage it; without a channel, those of the user's own channels.
+  const switches = { channel: { field: 'channel_id', right: 'channel_mrg', optional: true } } as const;
+
+  route(app, index.setenablemrg, switches, ({ user, channel }) => {
+    if (channel) return channelSwitchRecord(db, channel);
+    return ownSwitchRecord(db, user.id) ?? refuse(NO_OWN_CHANNEL);
+  });
+
+  route(app, index.enablemrg, switches, ({ form, user, channel }) => {
+    const on = form.is_open === '1';
+    if (channel) setColumnSwitch(db, channel.id, form.tag, on);
+    else if (!setOwnColumnSwitch(db, user.id, form.tag, on)) return refuse(NO_OWN_CHANNEL);
+    return ok({}, on ? '开启成功！' : '关闭成功！');
+  });
 
   // Read at the moment it is asked, whatever the menu answered before.
   route(app, index.checkenable, { channel: { field: 'channel_id' } }, ({ user, channel }) =>

@@ -3,8 +3,11 @@ import * as udata from '../../shared/contracts/app-udata';
 import { ok, refuse } from '../answers';
 import { declineOffer, versionInfo, versionOffered } from '../app-versions';
 import { saveDevice } from '../push/devices';
+import { deletePublished, publishedPage, publishedRef, pushPublished } from '../materials/published-items';
+import { NO_MATERIAL } from '../materials/material-target';
 import { route } from '../route';
 import { noteSharedItem } from '../reports/follow-ups';
+import { materialCopy } from '../stream/deliver';
 import { markShared } from '../stream/item-flags';
 import { streamPage } from '../stream/stream-query';
 import { countShare, countUse } from '../stream/use-counts';
@@ -55,6 +58,27 @@ export default async function udataRoutes(app: FastifyInstance): Promise<void> {
   });
 
   route(app, udata.getmaterial, { user: 'required' }, ({ form, user }) =>
-    streamPage(db, user.id, form.pages, form.keyword),
+    form.belong === '1'
+      ? publishedPage(db, user.id, form.pages)
+      : streamPage(db, user.id, form.pages, form.keyword),
   );
+
+  /** The user's own published material a request names; another's is as good as missing. */
+  const ownPublished = (keyid: string, userId: number) => {
+    const ref = publishedRef(db, keyid);
+    return ref?.authorId === userId ? ref : undefined;
+  };
+
+  route(app, udata.pushusematerial, { user: 'required' }, ({ form, user }) => {
+    const ref = ownPublished(form.keyid, user.id);
+    if (!ref || materialCopy(db, ref)?.types !== form.types) return refuse(NO_MATERIAL);
+    return pushPublished(db, app.push, ref, form.remind) ? ok({}, '推送成功！') : refuse(NO_MATERIAL);
+  });
+
+  route(app, udata.deletematerial, { user: 'required' }, ({ form, user }) => {
+    const ref = ownPublished(form.keyid, user.id);
+    if (!ref) return refuse(NO_MATERIAL);
+    deletePublished(db, ref);
+    return ok();
+  });
 }

@@ -19,6 +19,10 @@ export interface DeliverOptions {
   publisherId?: number;
   /** @default now */
   at?: number;
+  /** The channels whose subscribers a material without a channel reaches; a notice keeps its receivers. */
+  channelIds?: readonly number[];
+  /** The card's note in place of the material's own remark, when not empty. */
+  remark?: string;
 }
 
 export interface Delivered {
@@ -32,7 +36,7 @@ export interface Delivered {
 }
 
 /** What a push copies from its material: what the card shows, whatever later happens to the material. */
-interface PushCopy extends StreamKind {
+export interface PushCopy extends StreamKind {
   channelId: number | null;
   authorId: number;
   /** A notice's receivers as its form sent them; undefined for every other material. */
@@ -62,11 +66,12 @@ export function deliverMaterial(
   material: MaterialRef,
   options: DeliverOptions = {},
 ): Delivered | undefined {
-  const copy = copyOf(db, material);
-  if (!copy) return undefined;
+  const stored = materialCopy(db, material);
+  if (!stored) return undefined;
+  const copy = options.remark ? { ...stored, remark: options.remark } : stored;
   const at = options.at ?? Date.now();
   const publisherId = options.publisherId ?? copy.authorId;
-  const audience = audienceOf(db, copy);
+  const audience = audienceOf(db, copy, options.channelIds ?? []);
   // Material that reaches nobody still leaves its push record, under its own channel.
   if (audience.size === 0) audience.set(copy.channelId, []);
 
@@ -121,10 +126,16 @@ export function deliverMaterial(
 }
 
 /** The members a material reaches, by the channel it reaches them under. */
-function audienceOf(db: Db, copy: PushCopy): Map<number | null, Receiver[]> {
+function audienceOf(db: Db, copy: PushCopy, channelIds: readonly number[]): Map<number | null, Receiver[]> {
   const audience = new Map<number | null, Receiver[]>();
   if (copy.noticeIds === undefined) {
-    if (copy.channelId !== null) audience.set(copy.channelId, subscribedMembers(db, copy.channelId));
+    // A member subscribed to several of the channels gets the item once, under the first of them.
+    const reached = new Set<number>();
+    for (const channelId of copy.channelId === null ? channelIds : [copy.channelId]) {
+      const members = subscribedMembers(db, channelId).filter((member) => !reached.has(member.id));
+      for (const member of members) reached.add(member.id);
+      audience.set(channelId, members);
+    }
     return audience;
   }
   const { receivers } = noticeReceivers(db, {
@@ -138,7 +149,8 @@ function audienceOf(db: Db, copy: PushCopy): Map<number | null, Receiver[]> {
   return audience;
 }
 
-function copyOf(db: Db, material: MaterialRef): PushCopy | undefined {
+/** What a card of the material shows, as it is stored now; undefined when it does not exist. */
+export function materialCopy(db: Db, material: MaterialRef): PushCopy | undefined {
   const noGoods = { number: '', memPrice: '', salePrice: '', sizeDesc: '' };
   switch (material.family) {
     case 'article': {

@@ -22,6 +22,12 @@ export const screenEntries: readonly ScreenEntry[] = [
   { name: 'show_morneven', page: 'html/material/show_morneven.html', params: [{ key: 'keyid', value: '0' }] },
   { name: 'video_watermark', page: 'html/material/video_watermark.html' },
   { name: 'photo_space', page: 'html/material/photo_space.html' },
+  // The demo channel is the first one seeded.
+  { name: 'channel_mrg', page: 'html/working/channel_mrg.html', params: [{ key: 'channel_id', value: '1' }] },
+  { name: 'channel_item', page: 'html/working/channel_item.html' },
+  { name: 'pub_push', page: 'html/pub_push.html' },
+  // It saves when the drawer's "App events" sends "myEvent".
+  { name: 'link_material', page: 'script/rich-text-editor/demo/link_material.html' },
   { name: 'aim', page: 'html/aim.html' },
   { name: 'sale_data', page: 'html/sale_data.html' },
   { name: 'statistical', page: 'html/statistical.html' },

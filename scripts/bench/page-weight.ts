@@ -15,6 +15,8 @@ export const PAGE_BUDGET_BYTES = 25 * 1024;
 export const PAGE_BUDGETS: Readonly<Record<string, number>> = {
   // The article form is its rich-text editor (Squire), which cleans what it takes with the sanitiser.
   'widget/html/pub_article.html': 50 * 1024,
+  // The link-material page is the same editor.
+  'widget/script/rich-text-editor/demo/link_material.html': 50 * 1024,
 };
 
 export interface PageWeight {

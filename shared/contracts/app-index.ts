@@ -3,9 +3,10 @@
  * strip, a channel's material menu, team videos, the member a notice is written to, the photo space, and the
  * poster templates.
  */
+import type { ResultAnswer } from '../answers';
 import { CATEGORY_NAME_MAX, type Category } from '../categories';
 import type { ChannelMenu } from '../channel-menu';
-import { MATERIAL_COLUMNS } from '../columns';
+import { MANAGED_COLUMNS, MATERIAL_COLUMNS, type ColumnSwitchRecord } from '../columns';
 import { FOLDER_NAME_MAX, SPACE_FOLDER, type PhotoSpaceRow } from '../photo-space';
 import type { PosterTemplate } from '../posters';
 import type { HotWord, QuickLaunchEntry, TeamVideoRow, VideoDetail } from '../stream';
@@ -96,6 +97,23 @@ export const getenablemrg = request({
   path: '/app/index/getenablemrg',
   fields: { focus_openid: member, channel_id: key, openid: actingUser },
   answer: detail<ChannelMenu>(),
+});
+
+/**
+ * The column switches of a channel the user manages, or (without `channel_id`) of the user's own channels
+ * together.
+ */
+export const setenablemrg = request({
+  path: '/app/index/setenablemrg',
+  fields: { openid: actingUser, channel_id: optional(key) },
+  answer: result<ColumnSwitchRecord | ResultAnswer>(),
+});
+
+/** Opens ("1") or closes ("0") one column (`tag`) of a channel, or of every channel the user owns. */
+export const enablemrg = request({
+  path: '/app/index/enablemrg',
+  fields: { openid: actingUser, tag: oneOf(MANAGED_COLUMNS), is_open: flag, channel_id: optional(key) },
+  answer: result(),
 });
 
 /** Whether the member may use the channel now: asked when the menu answered `is_enable` 0. */

@@ -1,7 +1,7 @@
 /** `/app/udata/`: the message stream, counters of use and of shares, the resume check and the push device. */
-import type { StreamItem } from '../stream';
+import { PUSH_NOTE_MAX, STREAM_ITEM_TYPES, type StreamItem } from '../stream';
 import type { ResumeCheck } from '../versions';
-import { actingUser, key, keyword, optional, page, text } from './fields';
+import { actingUser, flag, key, keyword, oneOf, optional, page, text } from './fields';
 import { list, request, result } from './request';
 
 const version = text(20);
@@ -46,9 +46,41 @@ export const cancelup = request({
   answer: result(),
 });
 
-/** The member's message stream, a page at a time. */
+/**
+ * The member's message stream, a page at a time; with `belong` 1, what the user published himself (`uniacid`
+ * is his team's, unused).
+ */
 export const getmaterial = request({
   path: '/app/udata/getmaterial',
-  fields: { openid: actingUser, pages: optional(page), keyword: optional(keyword) },
+  fields: {
+    openid: actingUser,
+    pages: optional(page),
+    keyword: optional(keyword),
+    belong: optional(flag),
+    uniacid: optional(text(20)),
+  },
   answer: list<StreamItem>(),
+});
+
+/** The key of one of the user's published items (`aid`). */
+const publishedKey = text(40);
+
+/** Pushes one of the user's published items with a note; `types` is the item's. */
+export const pushusematerial = request({
+  path: '/app/udata/pushusematerial',
+  fields: {
+    openid: actingUser,
+    uniacid: optional(text(20)),
+    keyid: publishedKey,
+    remind: optional(text(PUSH_NOTE_MAX)),
+    types: oneOf(STREAM_ITEM_TYPES),
+  },
+  answer: result(),
+});
+
+/** Deletes one of the user's published items. */
+export const deletematerial = request({
+  path: '/app/udata/deletematerial',
+  fields: { openid: actingUser, keyid: publishedKey },
+  answer: result(),
 });

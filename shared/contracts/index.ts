@@ -19,6 +19,7 @@ import * as reports from './reports';
 import * as teamLibrary from './team-library';
 import * as upload from './upload';
 import * as materialIndex from './material-index';
+import * as linkMaterial from './link-material';
 
 export const contractFamilies: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   'app-article': appArticle,
@@ -38,4 +39,5 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   'team-library': teamLibrary,
   upload,
   'material-index': materialIndex,
+  'link-material': linkMaterial,
 };

@@ -6,6 +6,13 @@ export interface InputDialog {
   open(): void;
   /** Empties the field and closes the dialog. */
   close(): void;
+  /** Closes the dialog; the field keeps its text for the next opening. */
+  hide(): void;
+}
+
+export interface InputDialogOptions {
+  /** A tap on the background hides the dialog and keeps the field's text. @default false: it empties it */
+  keepTextOnDismiss?: boolean;
 }
 
 /**
@@ -14,7 +21,11 @@ export interface InputDialog {
  * the background or the close picture empties the field and closes the dialog; a tap inside it does
  * nothing; "确定" hands the field's text to `confirm`.
  */
-export function inputDialog(selector: string, confirm: (typed: string) => void): InputDialog {
+export function inputDialog(
+  selector: string,
+  confirm: (typed: string) => void,
+  options: InputDialogOptions = {},
+): InputDialog {
   const dialog = part(selector);
   const input = part(`${selector} .code-input`, HTMLInputElement);
   const shown: InputDialog = {
@@ -25,12 +36,19 @@ export function inputDialog(selector: string, confirm: (typed: string) => void):
     },
     close() {
       input.value = '';
+      shown.hide();
+    },
+    hide() {
       dialog.classList.add('display-hidden');
     },
   };
   dialog.addEventListener('click', (event) => {
     const target = event.target as Element;
-    if (target === dialog || target.closest('.code-dialog-close')) shown.close();
+    if (target.closest('.code-dialog-close')) shown.close();
+    else if (target === dialog) {
+      if (options.keepTextOnDismiss) shown.hide();
+      else shown.close();
+    }
   });
   part(`${selector} .code-confirm`).addEventListener('click', () => confirm(input.value));
   return shown;

@@ -33,11 +33,13 @@ function makeList(
   container: HTMLElement,
   loading: 'overlay' | 'header' = 'overlay',
   askAgainAfterEnd = false,
+  askAgainAfterNoAnswer = false,
 ) {
   return createList<Row>({
     container,
     loading,
     askAgainAfterEnd,
+    askAgainAfterNoAnswer,
     load: (request) => {
       requests.push(request);
       return new Promise((resolve) => pending.push(resolve));
@@ -157,6 +159,19 @@ describe('the list contract', () => {
     expect(document.querySelector('.no-data')).toBeNull();
     list.setDefault();
     expect(requests).toHaveLength(2);
+  });
+
+  it('asked to, asks the same page again after no answer, still one request at a time', async () => {
+    const list = makeList(listPage(), 'overlay', false, true);
+    list.setDefault();
+    await answer([{ id: 1 }]);
+    list.getRouteData();
+    list.getRouteData();
+    await answer(undefined);
+    list.getRouteData();
+    await answer([{ id: 2 }]);
+    expect(requests.map((r) => r.pages)).toEqual([0, 1, 1]);
+    expect(shown()).toEqual(['1', '2']);
   });
 
   it('shows the overlay per request and hides all overlays 800 ms after a completion', async () => {

@@ -49,6 +49,11 @@ export interface ListOptions<Row> {
    * else the list asks nothing more until its next reset. @default false
    */
   askAgainAfterEnd?: boolean;
+  /**
+   * After a request without an answer the same page is asked again when asked for; else the list asks
+   * nothing more until its next reset. @default false
+   */
+  askAgainAfterNoAnswer?: boolean;
   /** Pages by cursor in place of page numbers; `pages` then stays the count of pages added. */
   cursor?: CursorPaging<Row>;
 }
@@ -131,7 +136,11 @@ export function createList<Row>(options: ListOptions<Row>): List<Row> {
   };
 
   function take(answer: unknown): void {
-    if (answer === undefined) return; // no answer: the gate stays shut until the next reset
+    if (answer === undefined) {
+      // No answer: the gate stays shut until the next reset, unless the list asks again.
+      if (options.askAgainAfterNoAnswer) list._isLoading = true;
+      return;
+    }
     const page = Array.isArray(answer) ? answer.filter(accept) : [];
     if (page.length > 0) {
       rows = [...rows, ...page];

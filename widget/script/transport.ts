@@ -8,6 +8,8 @@ export interface PostOptions {
    * within 20 s counts as no answer.
    */
   sync?: boolean;
+  /** The fields go as the text parts of a multipart body, in their order. @default a form-encoded body */
+  multipart?: boolean;
 }
 
 /** The fields, left out where the contract needs none, and the options of a request. */
@@ -20,7 +22,7 @@ export type PostArgs<C extends Contract> =
 export const SYNC_TIMEOUT_MS = 20_000;
 
 /**
- * Posts a request's form fields to its backend and answers the parsed JSON, or `undefined` when there is no
+ * Posts a request's form fields to its backend (form-encoded, or as a multipart body) and answers the parsed JSON, or `undefined` when there is no
  * answer (a network failure, an answer that is not JSON). Where the contract names the acting user, the
  * stored `openid` goes out as the field `openid`. Requests to the app backend carry the signed-in user in the
  * header `X-Openid` too, so the backend knows who acts also when the `openid` field names another member.
@@ -38,10 +40,15 @@ export async function post(
   const signedIn = host().storage.get('openid') ?? '';
   // A form body writes every value as text, numbers as their decimal text.
   const form = (actingUser ? { openid: signedIn, ...fields } : fields) as Record<string, string> | undefined;
-  const body = new URLSearchParams(form);
-  const headers: Record<string, string> = {
-    'content-type': 'application/x-www-form-urlencoded; charset=UTF-8',
-  };
+  let body: URLSearchParams | FormData;
+  const headers: Record<string, string> = {};
+  if (options?.multipart) {
+    body = new FormData();
+    for (const [name, value] of Object.entries(form ?? {})) body.append(name, String(value));
+  } else {
+    body = new URLSearchParams(form);
+    headers['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+  }
   if (!base && signedIn) headers['X-Openid'] = signedIn;
   const address = host().device.info().config.servers[base ?? 'rooturl'] + path;
 

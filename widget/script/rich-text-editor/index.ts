@@ -1,7 +1,7 @@
 import type Squire from 'squire-rte';
 import { linkBox } from './link-box';
 import { squireEditor } from './squire-editor';
-import { toolbox } from './toolbox';
+import { toolbox, type Tool } from './toolbox';
 
 /** How the content changed: typed by the user in place, or by the editor's tools and the form's markup. */
 export type EditorChange = 'typed' | 'tool';
@@ -15,6 +15,23 @@ export interface RichTextEditorOptions {
   uploadPicture(): Promise<string | undefined>;
   /** Every change of the content. */
   onChange?(change: EditorChange): void;
+  /** Offers "插入分割线": a rule after the paragraph. @default false */
+  rule?: boolean;
+  /**
+   * Offers "插入视频": the page's video upload, the address of the video it stored or undefined when there is
+   * none. The toolbox stays open until it has answered.
+   */
+  uploadVideo?(): Promise<string | undefined>;
+  /** Offers "撤销", which takes back the latest change. @default false */
+  undo?: boolean;
+}
+
+/** What the content holds beside its markup. */
+export interface EditorContent {
+  /** Its words, without spaces at either end. */
+  text: string;
+  /** How many pictures, videos and audio pieces it holds. */
+  media: number;
 }
 
 export interface RichTextEditor {
@@ -24,6 +41,8 @@ export interface RichTextEditor {
   clear(): void;
   /** The whole content as markup, the placeholder apart; "" when it holds no text and no picture. */
   markup(): string;
+  /** The content's words and media. */
+  content(): EditorContent;
   /** The paragraph the user touched last, while it is in the content. */
   touchedParagraph(): HTMLElement | undefined;
   /**
@@ -54,10 +73,10 @@ export function richTextEditor(options: RichTextEditorOptions): RichTextEditor {
   placeholder.className = 'editor-placeholder';
   placeholder.setAttribute('role', 'button');
   placeholder.textContent = options.placeholder ?? '+添加内容';
-  const tools = document.createElement('div');
+  const toolsBox = document.createElement('div');
   const links = document.createElement('div');
   area.classList.add('rich-text-editor');
-  area.replaceChildren(body, placeholder, tools, links);
+  area.replaceChildren(body, placeholder, toolsBox, links);
 
   const squire: Squire = squireEditor(body);
   let touched: HTMLElement | undefined;
@@ -87,25 +106,78 @@ export function richTextEditor(options: RichTextEditorOptions): RichTextEditor {
     squire.setSelection(range);
   };
 
+  /** Puts an element after the paragraph, in one change that undo takes back. */
+  const addAfter = (paragraph: HTMLElement, added: HTMLElement) => {
+    if (!body.contains(paragraph)) return;
+    squire.saveUndoState();
+    change(() => paragraph.after(added));
+  };
+
   const linkDialog = linkBox(links);
-  const toolBar = toolbox(tools, {
-    insertText(paragraph) {
-      const added = squire.createDefaultBlock();
-      change(() => paragraph.after(added));
-      touched = added;
-      caretIn(added, 'start');
+  const tools: Tool[] = [
+    {
+      label: '插入文字',
+      act(paragraph) {
+        const added = squire.createDefaultBlock();
+        change(() => paragraph.after(added));
+        touched = added;
+        caretIn(added, 'start');
+      },
     },
-    editText: (paragraph) => caretIn(paragraph, 'end'),
-    insertPicture: () => editor.insertPicture(),
-    insertLink: (paragraph) => linkDialog.open((address, label) => addLink(paragraph, address, label)),
-    remove(paragraph) {
-      change(() => {
-        paragraph.remove();
-        if (!body.firstElementChild) body.append(squire.createDefaultBlock());
-      });
-      touched = undefined;
+    { label: '编辑文字', act: (paragraph) => caretIn(paragraph, 'end') },
+    { label: '插入图片', act: () => void editor.insertPicture() },
+    {
+      label: '插入链接',
+      act: (paragraph) => linkDialog.open((address, label) => addLink(paragraph, address, label)),
     },
-  });
+    ...(options.rule
+      ? [
+          {
+            label: '插入分割线',
+            act: (paragraph: HTMLElement) => addAfter(paragraph, document.createElement('hr')),
+          },
+        ]
+      : []),
+    {
+      label: '删除',
+      act(paragraph) {
+        squire.saveUndoState();
+        change(() => {
+          paragraph.remove();
+          if (!body.firstElementChild) body.append(squire.createDefaultBlock());
+        });
+        touched = undefined;
+      },
+    },
+    ...(options.uploadVideo ? [{ label: '插入视频', act: insertVideo, keepsOpen: true }] : []),
+    ...(options.undo
+      ? [
+          {
+            label: '撤销',
+            act() {
+              squire.undo();
+              touched = undefined;
+            },
+          },
+        ]
+      : []),
+    { label: '取消', act: () => undefined },
+  ];
+  const toolBar = toolbox(toolsBox, tools);
+
+  /** A player of the uploaded video, with controls, after the paragraph; the toolbox goes when it is in. */
+  async function insertVideo(paragraph: HTMLElement): Promise<void> {
+    const address = await options.uploadVideo?.();
+    toolBar.hide();
+    if (!address) return;
+    const player = document.createElement('video');
+    player.src = address;
+    player.controls = true;
+    player.setAttribute('width', '100%');
+    const block = document.createElement('p');
+    block.append(player);
+    addAfter(paragraph, block);
+  }
 
   /** A link at the end of the paragraph's text; one of its own after a paragraph that holds a picture. */
   function addLink(paragraph: HTMLElement, address: string, label: string): void {
@@ -162,6 +234,12 @@ export function richTextEditor(options: RichTextEditorOptions): RichTextEditor {
       if (isBlank(body)) return '';
       // The empty paragraphs the editor keeps at the end for the caret are none of the content.
       return squire.getHTML().replace(/(?:<p>(?:\s|<br>)*<\/p>)+$/, '');
+    },
+    content() {
+      return {
+        text: (body.textContent ?? '').replace(/\u200B/g, '').trim(),
+        media: body.querySelectorAll('img, video, audio').length,
+      };
     },
     touchedParagraph,
     async insertPicture() {

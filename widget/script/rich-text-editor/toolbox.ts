@@ -1,12 +1,11 @@
 import { html, render } from 'lit-html';
 
-/** What the toolbox's tools do with the paragraph it was opened on. */
-export interface ToolActions {
-  insertText(paragraph: HTMLElement): void;
-  editText(paragraph: HTMLElement): void;
-  insertPicture(paragraph: HTMLElement): Promise<void>;
-  insertLink(paragraph: HTMLElement): void;
-  remove(paragraph: HTMLElement): void;
+/** One tool of the toolbox: what it does with the paragraph the toolbox was opened on. */
+export interface Tool {
+  label: string;
+  act(paragraph: HTMLElement): void;
+  /** The toolbox stays open while the tool works; the tool puts it away. @default false */
+  keepsOpen?: boolean;
 }
 
 export interface Toolbox {
@@ -18,11 +17,8 @@ export interface Toolbox {
 /** A tool's press keeps the caret where it is, so that the content keeps its selection. */
 const keepCaret = (event: Event) => event.preventDefault();
 
-/**
- * The toolbox of a tapped paragraph, drawn under it: insert text, edit text, insert picture, insert link,
- * delete and cancel. Each tool closes it.
- */
-export function toolbox(container: HTMLElement, actions: ToolActions): Toolbox {
+/** The toolbox of a tapped paragraph, drawn under it, with its tools in their order; a tool closes it. */
+export function toolbox(container: HTMLElement, tools: readonly Tool[]): Toolbox {
   let paragraph: HTMLElement | undefined;
   container.className = 'editor-toolbox display-hidden';
   container.setAttribute('role', 'toolbar');
@@ -32,28 +28,20 @@ export function toolbox(container: HTMLElement, actions: ToolActions): Toolbox {
     paragraph = undefined;
     container.classList.add('display-hidden');
   };
-  const tools: [label: string, act: (on: HTMLElement) => void][] = [
-    ['插入文字', actions.insertText],
-    ['编辑文字', actions.editText],
-    ['插入图片', (on) => void actions.insertPicture(on)],
-    ['插入链接', actions.insertLink],
-    ['删除', actions.remove],
-    ['取消', () => undefined],
-  ];
   render(
     html`${tools.map(
-      ([label, act]) =>
+      (tool) =>
         html`<button
           type="button"
           class="editor-tool"
           @pointerdown=${keepCaret}
           @click=${() => {
             const on = paragraph;
-            hide();
-            if (on) act(on);
+            if (!tool.keepsOpen) hide();
+            if (on) tool.act(on);
           }}
         >
-          ${label}
+          ${tool.label}
         </button>`,
     )}`,
     container,
