@@ -26,11 +26,11 @@ import sharePagesRoutes from './routes/share-pages';
 import staticsRoutes from './routes/statics';
 import storeRoutes from './routes/store';
 import registRoutes from './routes/default-regist';
+import defaultUserRoutes from './routes/default-user';
 import defaultUpfileRoutes from './routes/default-upfile';
 import uploadRoutes from './routes/upload';
 import reportRoutes from './routes/reports';
 import defaultIndexRoutes from './routes/default-index';
-import defaultUserRoutes from './routes/default-user';
 import teamLibraryRoutes from './routes/team-library';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
@@ -75,6 +75,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(sharePagesRoutes);
       await backend.register(staticsRoutes);
       await backend.register(registRoutes);
+      await backend.register(defaultUserRoutes);
       await backend.register(articleRoutes);
       await backend.register(backendFileRoutes);
       await backend.register(channelRoutes);
@@ -87,7 +88,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(uploadRoutes);
       await backend.register(reportRoutes);
       await backend.register(defaultIndexRoutes);
-      await backend.register(defaultUserRoutes);
       await backend.register(teamLibraryRoutes);
     },
     { prefix: '/backend' },

@@ -11,10 +11,10 @@ import * as appPoster from './app-poster';
 import * as appSign from './app-sign';
 import * as appUdata from './app-udata';
 import * as appUpfile from './app-upfile';
-import * as defaultIndex from './default-index';
 import * as defaultRegist from './default-regist';
-import * as defaultUpfile from './default-upfile';
 import * as defaultUser from './default-user';
+import * as defaultUpfile from './default-upfile';
+import * as defaultIndex from './default-index';
 import * as reports from './reports';
 import * as teamLibrary from './team-library';
 import * as upload from './upload';
@@ -31,10 +31,10 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   'app-sign': appSign,
   'app-udata': appUdata,
   'app-upfile': appUpfile,
-  'default-index': defaultIndex,
   'default-regist': defaultRegist,
-  'default-upfile': defaultUpfile,
   'default-user': defaultUser,
+  'default-upfile': defaultUpfile,
+  'default-index': defaultIndex,
   reports,
   'team-library': teamLibrary,
   upload,
