@@ -16,7 +16,7 @@ const list = createList<SaleReport>({
   load: ({ pages }) => post(getsaledata, { uniacid: uniacid(), pages }),
   row: (row) =>
     html`<div class="report-row">
-      <img src="../image/today.png" alt="" />
+      <img src="../image/daily_report.svg" alt="" />
       <div class="report-row-body">
         <div class="report-row-title">${text(row.add_time)}上传的数据</div>
         <div class="report-row-line">

@@ -23,7 +23,7 @@ const list = createList<ViewerRow>({
       <img src=${avatarUrl(row.head_portrait)} alt="" />
       <div class="report-row-body"><div class="report-row-title">${text(row.real_name)}</div></div>
       <div class="report-row-side">时间：${viewed || '未操作'}</div>
-      ${viewed ? html`<img class="view-check" src="../image/share_done.png" alt="已浏览" />` : nothing}
+      ${viewed ? html`<img class="view-check" src="../image/view_check.svg" alt="已浏览" />` : nothing}
     </div>`;
   },
 });
