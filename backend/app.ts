@@ -32,6 +32,9 @@ import uploadRoutes from './routes/upload';
 import mallRoutes from './routes/mall';
 import doActionRoutes from './routes/do-actions';
 import paymentSideRoutes from './routes/payment-side';
+import reportRoutes from './routes/reports';
+import defaultIndexRoutes from './routes/default-index';
+import teamLibraryRoutes from './routes/team-library';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
 
@@ -98,6 +101,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       await backend.register(defaultUpfileRoutes);
       await backend.register(uploadRoutes);
       await backend.register(doActionRoutes);
+      await backend.register(reportRoutes);
+      await backend.register(defaultIndexRoutes);
+      await backend.register(teamLibraryRoutes);
     },
     { prefix: '/backend' },
   );

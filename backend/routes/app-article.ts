@@ -10,15 +10,19 @@ import { articleColumn } from '../materials/material-access';
 import { articleList } from '../materials/material-lists';
 import { campArticle, campSubscribers, confirmReading, readReceipts } from '../materials/camp-reading';
 import { channelRight } from '../channel-rule';
+import { recordRead } from '../reports/view-records';
 import { route } from '../route';
 import { articleBySerial, articleDetail, countRead } from '../stream/article-detail';
 
 /** `/app/article/`: article-kind material (articles, audio, training courseware, the new-member sections). */
 export default async function articleRoutes(app: FastifyInstance): Promise<void> {
   // Each call counts a read; `openid` (the viewer) and `source` do not change the answer.
-  route(app, article.getdtl, ({ form }) => {
+  // The reader and the player keep when each signed-in member first opened the article.
+  route(app, article.getdtl, { user: 'optional' }, ({ form, user }) => {
     const found = articleBySerial(app.db, form.serial_number);
-    return found ? articleDetail(found, countRead(app.db, found)) : null;
+    if (!found) return null;
+    if (user) recordRead(app.db, found.id, user.id);
+    return articleDetail(found, countRead(app.db, found));
   });
 
   route(

@@ -6,6 +6,7 @@ import { saveDevice } from '../push/devices';
 import { deletePublished, publishedPage, publishedRef, pushPublished } from '../materials/published-items';
 import { NO_MATERIAL } from '../materials/material-target';
 import { route } from '../route';
+import { noteSharedItem } from '../reports/follow-ups';
 import { materialCopy } from '../stream/deliver';
 import { markShared } from '../stream/item-flags';
 import { favouritesPage, streamPage } from '../stream/stream-query';
@@ -25,9 +26,12 @@ export default async function udataRoutes(app: FastifyInstance): Promise<void> {
     return ok();
   });
 
-  route(app, udata.setstatus, { user: 'required' }, ({ form, user }) =>
-    markShared(db, user.id, form.keyid) ? ok() : refuse('没有这条消息'),
-  );
+  // An article shared becomes one of the member's customer leads.
+  route(app, udata.setstatus, { user: 'required' }, ({ form, user }) => {
+    if (!markShared(db, user.id, form.keyid)) return refuse('没有这条消息');
+    noteSharedItem(db, user.id, form.keyid);
+    return ok();
+  });
 
   route(app, udata.addshare, { user: 'required' }, ({ form, user }) => {
     countShare(db, user.id, form.keyid);

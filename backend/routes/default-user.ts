@@ -2,13 +2,26 @@ import type { FastifyInstance } from 'fastify';
 import * as user from '../../shared/contracts/default-user';
 import { ok, refuse } from '../answers';
 import { profileOf, profileProblem, writeProfile } from '../profile/profile-records';
+import { followedMember } from '../reports/activity-log';
 import { route } from '../route';
 import { storedPictureOf } from '../store-address';
 
-/** `/default/user/`: the signed-in user's own profile, read and written. */
+/** `/default/user/`: the signed-in user's own profile, read and written, and what others may see of a member. */
 export default async function defaultUserRoutes(app: FastifyInstance): Promise<void> {
-  // The profile holds a real name and an ID number: it is answered to its own user only.
-  route(app, user.getusrinfo, { user: 'required' }, ({ user: signedIn }) => profileOf(app.db, signedIn));
+  route(app, user.getusrinfo, { user: 'required' }, ({ form, user: signedIn }) => {
+    const named = form.openid ?? '';
+    // The profile holds a real name and an ID number: it is answered whole to its own user only.
+    if (named === '' || named === signedIn.openid) return profileOf(app.db, signedIn);
+    // Of another member, his name, avatar and public id, to whom may follow his activity.
+    const member = followedMember(app.db, signedIn, named);
+    if (!member) return { result: false, msg: '没有该用户' };
+    return {
+      result: true,
+      headportrait: member.head_portrait,
+      nick_name: member.nick_name,
+      id: member.public_id,
+    };
+  });
 
   route(app, user.baseset, { user: 'required' }, ({ form, user: signedIn, request }) => {
     // Only pictures of this store are kept; any other address (the package's default head too) is none.

@@ -1,6 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cleanMarkup } from '../clean-markup';
 import { escapeHtml, sendPage } from '../html-page';
+import { teamArticle } from '../materials/team-library';
+import { recordVisit } from '../reports/share-visits';
+import { visitorOf } from '../reports/visitor-cookie';
 import { sharedArticle, sharedBy, shareHead, sharePageStyles } from '../stream/share-page';
 
 const systems: Readonly<Record<string, string>> = { ios: 'iOS', android: 'Android' };
@@ -38,6 +41,14 @@ ${forSystem}
   const missing = (reply: Parameters<typeof sendPage>[0]) =>
     sendPage(reply, 'Tovaro', '<p class="note">内容不存在或已被删除。</p>', { status: 404 });
 
+  // Each opening counts a visitor of the member the link names.
+  const visited = (articleId: number, request: FastifyRequest, reply: FastifyReply): void =>
+    recordVisit(app.db, {
+      articleId,
+      sharer: field(request.query, 'openid'),
+      visitor: visitorOf(request, reply),
+    });
+
   // An article shared from the stream or the reader (`serialnumber`), or from favourites (`keyid`).
   app.get('/app/udata/showarticle/', async (request, reply) => {
     const article = sharedArticle(app.db, {
@@ -45,6 +56,7 @@ ${forSystem}
       keyid: field(request.query, 'keyid'),
     });
     if (!article) return missing(reply);
+    visited(article.id, request, reply);
     return sendPage(
       reply,
       article.title,
@@ -59,6 +71,7 @@ ${sharedBy(app.db, field(request.query, 'openid'))}</article>`,
   app.get('/app/udata/showaudio/', async (request, reply) => {
     const article = sharedArticle(app.db, { serialnumber: field(request.query, 'serialnumber'), keyid: '' });
     if (!article) return missing(reply);
+    visited(article.id, request, reply);
     const stored = (path: string): string => escapeHtml(`${storeBase}/${path}`);
     return sendPage(
       reply,
@@ -67,6 +80,21 @@ ${sharedBy(app.db, field(request.query, 'openid'))}</article>`,
 ${article.thumb ? `<img class="share-cover" src="${stored(article.thumb)}" alt="">` : ''}
 <audio class="share-audio" controls preload="none" src="${stored(article.content)}"></audio>
 <p class="share-body">${escapeHtml(article.description)}</p>
+${sharedBy(app.db, field(request.query, 'openid'))}</article>`,
+      { styles: sharePageStyles, mediaOrigins },
+    );
+  });
+
+  // An older article of a team, shared from its view.
+  app.get('/material/index/showarticle', async (request, reply) => {
+    const article = teamArticle(app.db, field(request.query, 'keyid'));
+    if (!article) return missing(reply);
+    visited(article.id, request, reply);
+    return sendPage(
+      reply,
+      article.title,
+      `<article><header class="share-head"><h1>${escapeHtml(article.title)}</h1></header>
+<div class="share-body">${cleanMarkup(article.content)}</div>
 ${sharedBy(app.db, field(request.query, 'openid'))}</article>`,
       { styles: sharePageStyles, mediaOrigins },
     );

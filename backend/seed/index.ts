@@ -11,11 +11,13 @@ import { seedHelp } from './help';
 import { seedMusic } from './music';
 import { seedPhotoSpace } from './photo-space';
 import { seedPosters } from './posters';
+import { seedReports } from './reports';
 import { seedStream } from './stream';
 import { seedSubscribers } from './subscribers';
 import { seedTeam } from './team';
 import { seedTeamChart } from './team-chart';
 import { seedTeamFounder } from './team-founder';
+import { seedTeamLibrary } from './team-library';
 
 /** A step of the demo data; each runs once per data folder, in this order. */
 export interface SeedStep {
@@ -40,6 +42,8 @@ const steps: readonly SeedStep[] = [
   seedCamp,
   seedMall,
   seedTeamChart,
+  seedReports,
+  seedTeamLibrary,
 ];
 
 /** Fills a new data folder with the demo, and adds the steps an older data folder has not seen. */

@@ -5,10 +5,14 @@ import type { Db } from '../db/database';
  * false for an item that is not in their stream.
  */
 
+/** Marks the item shared; the time of the first share is kept. */
 export function markShared(db: Db, userId: number, itemKey: string): boolean {
   return (
-    db.prepare('UPDATE deliveries SET status = 1 WHERE id = ? AND user_id = ?').run(Number(itemKey), userId)
-      .changes > 0
+    db
+      .prepare(
+        'UPDATE deliveries SET status = 1, shared_at = COALESCE(shared_at, ?) WHERE id = ? AND user_id = ?',
+      )
+      .run(Date.now(), Number(itemKey), userId).changes > 0
   );
 }
 

@@ -48,4 +48,20 @@ export const screenEntries: readonly ScreenEntry[] = [
   { name: 'example', page: 'html/example.html' },
   { name: 'my_example', page: 'html/my_example.html' },
   { name: 'example_mrg', page: 'html/working/example_mrg.html' },
+  { name: 'aim', page: 'html/aim.html' },
+  { name: 'sale_data', page: 'html/sale_data.html' },
+  { name: 'statistical', page: 'html/statistical.html' },
+  { name: 'follow_up', page: 'html/follow_up.html' },
+  // The demo stream's article, and the demo member by his public id.
+  { name: 'view_list', page: 'html/view_list.html', params: [{ key: 'keyid', value: '4' }] },
+  {
+    name: 'user_log',
+    page: 'html/user_log.html',
+    params: [{ key: 'openid', value: 'u00000000000000000000d002' }],
+  },
+  { name: 'material_center', page: 'html/material/material_center.html' },
+  { name: 'video_image', page: 'html/material/video_image.html' },
+  { name: 'novice', page: 'html/material/novice.html', params: [{ key: 'types', value: '0' }] },
+  // The demo team's older article.
+  { name: 'prev_article', page: 'html/material/prev_article.html', params: [{ key: 'keyid', value: '5' }] },
 ];

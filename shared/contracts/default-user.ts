@@ -1,15 +1,18 @@
-/** `/default/user/`: the signed-in user's own profile. */
+/** `/default/user/`: the signed-in user's own profile, and what others may see of a member. */
 import type { UserInfo } from '../profile';
-import { actingUser, flag, OPENID_MAX, optional, text } from './fields';
+import { actingUser, flag, member, OPENID_MAX, optional, text } from './fields';
 import { request, result } from './request';
 
 /** An address a profile keeps whole (the avatar, the QR picture). */
 const address = optional(text(2048));
 
-/** The profile of the signed-in user; anyone else's is refused. */
+/**
+ * A profile: the signed-in user's own with `openid` "" or his own; by a public id, only the name, avatar and
+ * public id of a member whose activity he may follow; anyone else's is refused.
+ */
 export const getusrinfo = request({
   path: '/default/user/getusrinfo',
-  fields: { openid: actingUser },
+  fields: { openid: member },
   answer: result<UserInfo>(),
 });
 

@@ -14,6 +14,9 @@ import * as appUpfile from './app-upfile';
 import * as defaultRegist from './default-regist';
 import * as defaultUser from './default-user';
 import * as defaultUpfile from './default-upfile';
+import * as defaultIndex from './default-index';
+import * as reports from './reports';
+import * as teamLibrary from './team-library';
 import * as upload from './upload';
 import * as materialIndex from './material-index';
 import * as linkMaterial from './link-material';
@@ -34,6 +37,9 @@ export const contractFamilies: Readonly<Record<string, Readonly<Record<string, u
   'default-regist': defaultRegist,
   'default-user': defaultUser,
   'default-upfile': defaultUpfile,
+  'default-index': defaultIndex,
+  reports,
+  'team-library': teamLibrary,
   upload,
   'material-index': materialIndex,
   'link-material': linkMaterial,

@@ -6,6 +6,7 @@ import { page } from '../script/page';
 import { part } from '../script/parts';
 import { rooturl } from '../script/settings';
 import { shareUrl } from '../script/share';
+import { openid } from '../script/session';
 import { post } from '../script/transport';
 import { safeUrl } from '../script/urls';
 import { isIos, openWin } from '../script/windows';
@@ -19,7 +20,7 @@ const brief = part('.me-brief');
  * what the head shows, and the signature shows only under a name.
  */
 async function getUserInfo(): Promise<void> {
-  const info = await post(getusrinfo);
+  const info = await post(getusrinfo, { openid: openid() });
   if (!isSuccess(info)) return;
   const nickName = text(info.nick_name);
   if (nickName !== '') {

@@ -7,6 +7,7 @@ import { part } from '../script/parts';
 import { galleryImg } from '../script/picture-upload';
 import { packageUrl } from '../script/settings';
 import { post } from '../script/transport';
+import { openid } from '../script/session';
 import { safeUrl, storeUrl } from '../script/urls';
 import { goBack, runIn } from '../script/windows';
 
@@ -41,7 +42,7 @@ function showQr(shown: string): void {
 }
 
 async function load(): Promise<void> {
-  const info = await post(getusrinfo);
+  const info = await post(getusrinfo, { openid: openid() });
   if (!isSuccess(info)) return;
   nickname.value = text(info.nick_name);
   address.value = text(info.address);

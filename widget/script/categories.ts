@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { Category, CategoryKind } from '../../shared/categories';
 import { getcategory } from '../../shared/contracts/app-index';
 import { post } from './transport';
@@ -40,6 +40,8 @@ export function fillCategoryStrip(
     const look = cateid === marked ? 'frame-categore frame-categore-active' : 'frame-categore';
     return html`<div class=${look} cateid=${cateid}>${name}</div>`;
   };
+  // A tap moves the active mark by hand, so a refill draws fresh entries rather than patching the old ones.
+  render(nothing, strip);
   render(
     html`${all ? entry('', '全部') : ''}${rows.map((row) => entry(String(row.id), row.category_name))}`,
     strip,

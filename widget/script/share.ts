@@ -1,6 +1,6 @@
 import { downloadToCache } from './cache-download';
 import { chooseFrom } from './choices';
-import { host, hostErrorCode } from './host';
+import { errorMessage, host, hostErrorCode } from './host';
 import type { WeChatScene } from './host/wechat/definitions';
 import { toast } from './indicators';
 import { setPermStorage } from './permissions';
@@ -45,10 +45,17 @@ export async function shareUrl(
   if (scene) await wxShareUrl(picture, title, description, link, scene);
 }
 
+/** What a screen that reports a share's end hears of it: done, or WeChat's error code. */
+export interface ShareOutcome {
+  shared(): void;
+  failed(code: string): void;
+}
+
 /**
  * Downloads the card's picture into the cache as its thumbnail and shares the web-page card (title,
  * description, thumbnail and link) to WeChat in `scene`. Nothing happens without the storage permission,
- * or when the picture's download fails.
+ * or when the picture's download fails. With `outcome` the screen hears how WeChat answered; without it a
+ * missing WeChat is told and any other failure ends the share quietly.
  */
 export async function wxShareUrl(
   picture: string,
@@ -56,13 +63,18 @@ export async function wxShareUrl(
   description: string,
   link: string,
   scene: WeChatScene,
+  outcome?: ShareOutcome,
 ): Promise<void> {
   if (!(await setPermStorage())) return;
   const thumbUrl = await downloadToCache(picture);
   if (!thumbUrl) return;
   await host()
     .wechat.shareWebpage({ scene, title, description, thumbUrl, contentUrl: link })
-    .catch(reportShareFailure);
+    .then(
+      () => outcome?.shared(),
+      (error: unknown) =>
+        outcome ? outcome.failed(hostErrorCode(error) ?? errorMessage(error)) : reportShareFailure(error),
+    );
 }
 
 /**
