@@ -55,9 +55,15 @@ describe('the demo member', () => {
 
     await scrollToEnd(stream);
     await expect.poll(() => stream.locator('.card').count()).toBe(11);
-    await scrollToEnd(stream);
-    await stream.getByText('没有更多数据...').waitFor();
-    expect(await stream.locator('.no-data:visible').count()).toBe(1);
+    // The last card's pictures may still be loading, so the page may not yet reach past the bottom zone that
+    // the first scroll entered: scroll back out of it and down again, as a finger would, until the note shows.
+    await expect
+      .poll(async () => {
+        await stream.evaluate(() => window.scrollBy(0, -100));
+        await scrollToEnd(stream);
+        return stream.locator('.no-data:visible').count();
+      })
+      .toBe(1);
     expect(await stream.locator('.card').last().textContent()).toContain('如何给顾客推荐合适的尺码');
     await phone.close();
   });
