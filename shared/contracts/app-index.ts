@@ -8,6 +8,7 @@ import type { ChannelMenu } from '../channel-menu';
 import { MATERIAL_COLUMNS } from '../columns';
 import { FOLDER_NAME_MAX, SPACE_FOLDER, type PhotoSpaceRow } from '../photo-space';
 import type { PosterTemplate } from '../posters';
+import type { QuotedSource } from '../quotes';
 import type { HotWord, QuickLaunchEntry, TeamVideoRow, VideoDetail } from '../stream';
 import type { TeamMember } from '../team-member';
 import { actingUser, flag, key, keyword, member, oneOf, optional, page, text } from './fields';
@@ -158,4 +159,11 @@ export const delspace = request({
   path: '/app/index/delspace',
   fields: { keyid: key, openid: actingUser },
   answer: result(),
+});
+
+/** The post of a stream item (`serial_number`) that the quoting form starts from; `null` when there is none. */
+export const getrepeat = request({
+  path: '/app/index/getrepeat',
+  fields: { openid: actingUser, serial_number: text(64) },
+  answer: detail<QuotedSource>(),
 });
