@@ -148,7 +148,7 @@ describe('/app/imagetxt/addfavorite', () => {
     expect(materials()).toBe(Number(before) + 1);
   });
 
-  it.each([
+  it.each<{ refused: string; fields: Record<string, string | number>; msg: string }>([
     { refused: 'a quote without a picture', fields: { content: '' }, msg: '请选择图片！' },
     {
       refused: 'a picture the store does not hold',
