@@ -71,7 +71,7 @@ describe('device', () => {
     const second = await phone.page('second');
     await second.evaluate(() => window.probe?.host.device.keepScreenOn({ on: true }));
     await phone.waitForLog('screenWakeDidChange', { on: true });
-    await second.evaluate(() => window.probe?.host.windows.closeWin());
+    await phone.back();
     await phone.waitForLog('screenWakeDidChange', { on: false, reason: 'the page went' });
     await phone.close();
   });

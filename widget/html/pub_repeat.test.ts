@@ -21,7 +21,8 @@ const pictureQuote = {
   ext_in_price: '50',
   ext_mem_price: '88',
   ext_sale_price: '99',
-  ext_size_desc: '均码',
+  // Longer than its field takes.
+  ext_size_desc: '36-44码，偏大半码',
 };
 
 const videoQuote = {
@@ -104,7 +105,7 @@ describe('quoting a stream item', () => {
         ext_in_price: '',
         ext_mem_price: '88',
         ext_sale_price: '99',
-        ext_size_desc: '均码',
+        ext_size_desc: '36-44码，偏大半',
       },
     ]);
     expect(page.toasts()).toEqual(['操作成功！']);

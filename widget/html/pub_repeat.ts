@@ -29,6 +29,20 @@ let saving = false;
 /** A save into a channel was taken and the form is closing: nothing more is saved. */
 let closing = false;
 
+/** A field takes what typing could put in it: no more than its length allows. */
+function fillField(field: HTMLInputElement, value: string): void {
+  if (field.maxLength <= 0) {
+    field.value = value;
+    return;
+  }
+  let kept = '';
+  for (const character of value) {
+    if (kept.length + character.length > field.maxLength) break;
+    kept += character;
+  }
+  field.value = kept;
+}
+
 /** Fills the form with the quoted post: its text, its pictures in their order or its video, its goods. */
 function fill(source: QuotedSource): void {
   form.text.value = text(source.title).split(QUOTED_LINE_BREAK).join('\n');
@@ -43,10 +57,10 @@ function fill(source: QuotedSource): void {
       if (address) form.uploader.addImgUrl(address);
     }
   }
-  form.remark.value = text(source.remark);
+  fillField(form.remark, text(source.remark));
   if (SHOWN_GOODS.some((name) => text(source[name]) !== '')) form.showGoods(true);
   for (const name of GOODS_FIELDS) {
-    if (name !== 'ext_in_price') form.goods[name].value = text(source[name]);
+    if (name !== 'ext_in_price') fillField(form.goods[name], text(source[name]));
   }
 }
 
