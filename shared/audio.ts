@@ -3,9 +3,6 @@
  * the stand-in servers.
  */
 
-/** A chosen file's MD5 is computed from reads of this many bytes. */
-export const MD5_READ_BYTES = 2_097_152;
-
 /** A chosen file goes up in slices of this many bytes; the last one is shorter. */
 export const AUDIO_SLICE_BYTES = 1_048_576;
 

@@ -7,6 +7,20 @@ vi.mock('../script/picture-shrink', () => ({
   shrinkToJpeg: async (address: string) => `data:image/jpeg;base64,${btoa(address)}`,
 }));
 
+// The page hashes in a worker of the browser's; here the test's own thread hashes.
+vi.mock('../script/host/files/worker-md5', async () => {
+  const { createHash: hash } = await import('node:crypto');
+  return {
+    WorkerMd5: class {
+      async md5(blob: Blob): Promise<string> {
+        return hash('md5')
+          .update(new Uint8Array(await blob.arrayBuffer()))
+          .digest('hex');
+      }
+    },
+  };
+});
+
 afterEach(unloadPage);
 
 const MiB = 1_048_576;

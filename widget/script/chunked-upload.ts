@@ -1,7 +1,7 @@
-import { createMD5 } from 'hash-wasm';
 import { isSuccess } from '../../shared/answers';
-import { AUDIO_SLICE_BYTES, MD5_READ_BYTES } from '../../shared/audio';
+import { AUDIO_SLICE_BYTES } from '../../shared/audio';
 import { contiupover } from '../../shared/contracts/app-upfile';
+import { WorkerMd5 } from './host/files/worker-md5';
 import { fileIsExist } from './picture-upload';
 import { post, postParts } from './transport';
 import { uniqueToken } from './upload-token';
@@ -25,15 +25,15 @@ export function chunkedTemporaryName(): string {
   return `${uniqueToken()}.mp3`;
 }
 
-/** The MD5 of a file as 32 lower-case hex digits, read in 2 MiB pieces and hashed as they come. */
-export async function fileMd5(file: Blob, signal?: AbortSignal): Promise<string> {
-  const hasher = await createMD5();
-  hasher.init();
-  for (let offset = 0; offset < file.size; offset += MD5_READ_BYTES) {
-    signal?.throwIfAborted();
-    hasher.update(new Uint8Array(await file.slice(offset, offset + MD5_READ_BYTES).arrayBuffer()));
-  }
-  return hasher.digest('hex');
+let hasher: WorkerMd5 | undefined;
+
+/**
+ * The MD5 of a chosen file as 32 lower-case hex digits: the page reads the file as a stream while its own
+ * worker hashes what was read, so that reading and hashing overlap.
+ */
+export function fileMd5(file: Blob, signal?: AbortSignal): Promise<string> {
+  hasher ??= new WorkerMd5();
+  return hasher.md5(file, signal);
 }
 
 /** The bytes the backend says it holds, when an answer says so. */
