@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { audioUploadFigures } from './bench/audio-upload';
 import { compositionSpeedFigures } from './bench/composition-speed';
 import { favouritesPaintFigures } from './bench/favourites-paint';
 import { md5SpeedFigures } from './bench/md5-speed';
@@ -42,6 +43,7 @@ section('File MD5 in the browser host', await md5SpeedFigures());
 section('Video upload in pieces on loopback', await uploadSpeedFigures());
 const slices = await sliceUploadFigures();
 section('Photo-space upload in slices on loopback', slices.figures, slices.notes);
+section("The audio form's chunked upload on loopback", await audioUploadFigures());
 section('Video watermark composition by ffmpeg', await watermarkComposeFigures());
 section('The app backend against a database of 1M stream items and one of 10k', await serverScaleFigures());
 section('Picture compositions of the stand-in backend', await compositionSpeedFigures());

@@ -5,6 +5,7 @@ import {
   type ManagedChannel,
 } from '../../shared/channels';
 import { MANAGED_COLUMNS } from '../../shared/columns';
+import type { SelectableChannel } from '../../shared/quotes';
 import { adminPermissions, columnSwitches } from '../channel-flags';
 import type { Db } from '../db/database';
 import { addTime } from '../times';
@@ -133,5 +134,37 @@ export function foundChannels(db: Db, keyword: string, pages: number): FoundChan
     channel_name: row.channel_name,
     add_time: addTime(row.created_at),
     channel_desc: row.channel_desc,
+  }));
+}
+
+/**
+ * The channels a quote may be saved into: those the user manages, in the user's own order, whose name
+ * holds the keyword as typed (letters in any case), with the image-text switch and the user's image-text
+ * right (the owner's, as super admin, 1).
+ */
+export function selectableChannels(
+  db: Db,
+  userId: number,
+  pages: number,
+  keyword: string,
+): SelectableChannel[] {
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.channel_name, c.channel_portrait
+       FROM channel_admins a JOIN channels c ON c.id = a.channel_id
+       WHERE a.user_id = ? AND instr(lower(c.channel_name), lower(?)) > 0
+       ORDER BY a.sort, a.id LIMIT ? OFFSET ?`,
+    )
+    .all(userId, keyword, CHANNEL_PAGE_SIZE, offsetOf(pages)) as {
+    id: number;
+    channel_name: string;
+    channel_portrait: string;
+  }[];
+  return rows.map((row) => ({
+    channel_id: row.id,
+    channel_name: row.channel_name,
+    channel_portrait: row.channel_portrait,
+    image_txt: columnSwitches(db, row.id).image_txt,
+    image_txt_mrg: adminPermissions(db, row.id, userId)?.image_txt_mrg ?? 0,
   }));
 }

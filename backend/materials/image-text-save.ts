@@ -17,7 +17,7 @@ const price = /^(?:\d{1,10}(?:\.\d{1,2})?)?$/;
 const goodsNumber = /^\d{0,20}$/;
 
 /** The refusal of a form whose fields do not make a material, or undefined when they do. */
-function problemOf(
+export function imageTextProblem(
   db: Db,
   form: ImageTextForm,
   author: { authorId: number; channelId: number | null },
@@ -68,7 +68,7 @@ export function saveImageText(
   form: ImageTextForm,
 ): SaveOutcome {
   const materialType = form.material_type;
-  const problem = problemOf(db, form, { authorId, channelId });
+  const problem = imageTextProblem(db, form, { authorId, channelId });
   if (problem) return { saved: false, msg: problem };
 
   return db.transaction((): SaveOutcome => {

@@ -92,13 +92,17 @@ export async function postPiece(t: TestApp, who: TestUser | null, fileName: stri
   return postMultipart(t, who, '/app/upfile/contiupfile', { filename: fileName }, piece);
 }
 
-/** Posts as the host's multipart upload does: the text parts first, then the file as the part `file`. */
+/**
+ * Posts as the host's multipart upload does: the text parts first, then the file as the part `file`; or,
+ * as the page's own multipart transport does, the file first (`fileFirst`).
+ */
 export async function postMultipart(
   t: TestApp,
   who: TestUser | null,
   path: string,
   values: Readonly<Record<string, string>>,
   file: Buffer,
+  { fileFirst = false } = {},
 ) {
   const boundary = '----tovaro-test-boundary';
   const texts = Object.entries(values)
@@ -107,13 +111,17 @@ export async function postMultipart(
         `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
     )
     .join('');
-  const body = Buffer.concat([
+  const filePart = Buffer.concat([
     Buffer.from(
-      `${texts}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="piece"\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="piece"\r\n` +
         'Content-Type: application/octet-stream\r\n\r\n',
     ),
     file,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
+    Buffer.from('\r\n'),
+  ]);
+  const body = Buffer.concat([
+    ...(fileFirst ? [filePart, Buffer.from(texts)] : [Buffer.from(texts), filePart]),
+    Buffer.from(`--${boundary}--\r\n`),
   ]);
   const response = await t.app.inject({
     method: 'POST',
@@ -134,4 +142,16 @@ export function fakeMp4(length: number): Buffer {
   bytes.write('ftypisom', 4, 'latin1');
   for (let at = 24; at < length; at += 1) bytes[at] = (at * 31) % 251;
   return bytes;
+}
+
+/** Uploads a small MP3 as the audio form does (one slice, then its registration) and answers its stored path. */
+export async function uploadAudio(t: TestApp, who: TestUser, name = `a${Date.now()}.mp3`): Promise<string> {
+  const bytes = Buffer.concat([Buffer.from('ID3\u0004', 'latin1'), Buffer.alloc(2000, 7)]);
+  await postMultipart(t, who, '/app/upfile/contiupfile', { filename: name }, bytes, { fileFirst: true });
+  const { body } = await postAs(t, who, '/app/upfile/contiupover', {
+    file_name: '录音',
+    file_size: bytes.length,
+    tem_name: name,
+  });
+  return String(body.path);
 }

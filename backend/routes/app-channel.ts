@@ -8,7 +8,12 @@ import { holdsRight } from '../channel-flags';
 import { channelRight } from '../channel-rule';
 import { appointAdmin, channelAdmins, removeAdmin, setRightsOf } from '../channels/channel-admins';
 import { checkChannelForm } from '../channels/channel-form';
-import { foundChannels, managedChannels, subscribedChannels } from '../channels/channel-lists';
+import {
+  foundChannels,
+  managedChannels,
+  selectableChannels,
+  subscribedChannels,
+} from '../channels/channel-lists';
 import { ChannelBarcodes } from '../channels/channel-qr';
 import { channelById, moveChannelUp } from '../channels/channel-records';
 import { channelDetails, createChannel, updateChannel } from '../channels/channel-save';
@@ -33,6 +38,10 @@ export default async function channelRoutes(app: FastifyInstance): Promise<void>
 
   route(app, channels.getmrglist, { user: 'required' }, ({ form, user }) =>
     managedChannels(db, user.id, form.pages, barcodes),
+  );
+
+  route(app, channels.selectchannel, { user: 'required' }, ({ form, user }) =>
+    selectableChannels(db, user.id, form.pages, form.keyword),
   );
 
   // The list's own order decides where the channel goes; the `sort` a row was shown with is not trusted.

@@ -5,6 +5,7 @@ import { ok, refuse } from '../answers';
 import { imageTextFamily } from '../materials/families';
 import { saveImageText } from '../materials/image-text-save';
 import { listRoute } from '../materials/list-route';
+import { keepQuote } from '../materials/quote-favourites';
 import { deleteRoute, pushRoute, setCategoryRoute } from '../materials/material-actions';
 import { imageTextList, noticeList } from '../materials/material-lists';
 import { route } from '../route';
@@ -36,6 +37,12 @@ export default async function imageTextRoutes(app: FastifyInstance): Promise<voi
       return ok();
     },
   );
+
+  // A favourite names no channel: the channel the quoting form picked last is not read.
+  route(app, imagetxt.addfavorite, { user: 'required' }, ({ form, user }) => {
+    const outcome = keepQuote(app.db, user.id, { ...form, tags: form.tags || 'image' });
+    return outcome.saved ? ok() : refuse(outcome.msg);
+  });
 
   listRoute(app, imagetxt.getlist, imageTextList);
   listRoute(app, imagetxt.getnotic, noticeList);

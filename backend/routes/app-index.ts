@@ -24,6 +24,7 @@ import {
 import { childCategories, firstLevelCategories } from '../materials/category-lists';
 import { helpEntries } from '../help/help-entries';
 import { keyOf } from '../materials/material-access';
+import { quotedSource } from '../materials/quote-source';
 import { NO_CATEGORY, NO_RIGHT } from '../materials/material-target';
 import { addFolder, deleteItem, renameFolder, spacePage } from '../photo-space/space-items';
 import { route } from '../route';
@@ -142,6 +143,13 @@ export default async function indexRoutes(app: FastifyInstance): Promise<void> {
   });
 
   // The member's own team, whatever `uniacid` the page sends.
+  route(
+    app,
+    index.getrepeat,
+    { user: 'required' },
+    ({ form, user }) => quotedSource(db, user.id, form.serial_number) ?? null,
+  );
+
   route(app, index.getvideo, { user: 'required' }, ({ form, user }) =>
     teamVideos(db, user.uniacid, { cateid: form.cateid, keyword: form.keyword, pages: form.pages }),
   );

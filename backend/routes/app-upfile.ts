@@ -14,7 +14,8 @@ import { certify } from '../teams/certificate';
 import { managedMember, mayBeCertified } from '../teams/team-members';
 import { composeDoubleImage } from '../uploads/double-image';
 import { composeNineGrid } from '../uploads/nine-grid';
-import { isIntact, PieceUploads } from '../uploads/piece-uploads';
+import { intactMd5, isIntact, PieceUploads } from '../uploads/piece-uploads';
+import { storeAudio } from '../uploads/audio-store';
 import { posterByKey, posterCardOf } from '../uploads/poster-cards';
 import { makePreview } from '../uploads/poster-previews';
 import { videoCover } from '../uploads/video-cover';
@@ -29,8 +30,8 @@ function recordKey(keyid: string): number {
 /** `/app/upfile/`: uploads into the file store and the look-up of a stored copy. */
 export default async function upfileRoutes(app: FastifyInstance): Promise<void> {
   const store = { db: app.db, storeDir: app.storeDir };
-  // Pieces come one to a request, as multipart with the text parts first: 1 MiB for a video, more for a
-  // recording sent whole.
+  // Pieces come one to a request, as multipart, the file part before or after the text parts: 1 MiB for a
+  // video or an audio file's slice, more for a recording sent whole.
   await app.register(multipart, { limits: { fileSize: 16 * 1024 * 1024, files: 1, fields: 8 } });
 
   route(app, upfile.upbase64file, { user: 'required' }, async ({ form }) => {
@@ -76,6 +77,20 @@ export default async function upfileRoutes(app: FastifyInstance): Promise<void> 
       utype: 'org_small',
     });
     return ok({ video_path: stored.path, path: cover?.path ?? '' });
+  });
+
+  // The name is used up whatever comes of it: a file refused is sent again under a new name.
+  route(app, upfile.contiupover, { user: 'required' }, async ({ form, user }) => {
+    const gathered = pieces.gathered(user.id, form.tem_name);
+    if (!gathered) return refuse('没有这个文件');
+    try {
+      const md5 = await intactMd5(gathered, { size: form.file_size, md5: form.file_md5 });
+      if (md5 === undefined) return refuse('音频上传不完整，请重新上传');
+      const path = storeAudio(store, gathered, md5);
+      return path ? ok({ path }) : refuse('请上传音频文件');
+    } finally {
+      pieces.discard(user.id, form.tem_name);
+    }
   });
 
   route(app, upfile.creatposter, { user: 'required' }, async ({ form, user }) => {

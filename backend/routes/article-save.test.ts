@@ -75,7 +75,8 @@ describe('saving an article', () => {
   });
 
   it.each<{ fields: Record<string, string | number>; msg: string }>([
-    { fields: { article_type: 2 }, msg: '请求参数有误' },
+    // An audio piece's body is a stored audio file, never markup.
+    { fields: { article_type: 2 }, msg: '请选择音频文件！' },
     { fields: { article_type: 5 }, msg: '请求参数有误' },
     { fields: { title: '  ' }, msg: '标题不能为空！' },
     // Counted as the form's fields count: fifty-one pictographs are 102 units.

@@ -99,17 +99,31 @@ export class PieceUploads {
   }
 }
 
+/** The MD5 of a file, as 32 lower-case hex digits, read as a stream. */
+export async function fileMd5(file: string): Promise<string> {
+  const hash = createHash('md5');
+  for await (const chunk of createReadStream(file)) hash.update(chunk as Buffer);
+  return hash.digest('hex');
+}
+
 /**
- * Whether a gathered file is the one its uploader sent: as many bytes as it said, and, when it named one, the
- * same MD5. A piece lost or cut short on the way leaves a file that is not.
+ * The MD5 of a gathered file when it is the one its uploader sent: as many bytes as it said, where it said,
+ * and, when it named one, the same MD5. A piece lost or cut short on the way leaves a file that is not, and
+ * the answer is undefined.
  */
+export async function intactMd5(
+  gathered: Gathered,
+  expected: { size: number; md5: string },
+): Promise<string | undefined> {
+  if (gathered.size !== expected.size) return undefined;
+  const md5 = await fileMd5(gathered.file);
+  return expected.md5 === '' || md5 === expected.md5.toLowerCase() ? md5 : undefined;
+}
+
+/** Whether a gathered file is the one its uploader sent (`intactMd5`). */
 export async function isIntact(
   gathered: Gathered,
   expected: { size: number; md5: string },
 ): Promise<boolean> {
-  if (gathered.size !== expected.size) return false;
-  if (expected.md5 === '') return true;
-  const hash = createHash('md5');
-  for await (const chunk of createReadStream(gathered.file)) hash.update(chunk as Buffer);
-  return hash.digest('hex') === expected.md5.toLowerCase();
+  return (await intactMd5(gathered, expected)) !== undefined;
 }

@@ -61,11 +61,14 @@ export function freshStorePath(folder: string, extension: string): string {
   return `upload/${folder}/${day}/${randomBytes(12).toString('hex')}${extension ? `.${extension}` : ''}`;
 }
 
-/** Moves a file into the store at a fresh place of the folder, records it, and answers its stored path. */
+/**
+ * Moves a file into the store at a fresh place of the folder, records it (with the MD5 of its bytes, where
+ * it is to be found again by it), and answers its stored path.
+ */
 export function moveIntoStore(
   store: FileStore,
   file: { file: string; size: number },
-  as: { folder: string; extension: string; mime: string },
+  as: { folder: string; extension: string; mime: string; md5?: string },
 ): string {
   const path = freshStorePath(as.folder, as.extension);
   const target = join(store.storeDir, path);
@@ -73,6 +76,6 @@ export function moveIntoStore(
   renameSync(file.file, target);
   store.db
     .prepare('INSERT INTO stored_files (path, md5, size, mime, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(path, '', file.size, as.mime, Date.now());
+    .run(path, as.md5 ?? '', file.size, as.mime, Date.now());
   return path;
 }

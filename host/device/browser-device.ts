@@ -48,8 +48,18 @@ export class BrowserDevice implements DeviceModule {
       });
   }
 
+  /** What lets the screen dim again when the page that kept it on goes without turning it off. */
+  private wakeHeld: ListenerHandle | undefined;
+
   keepScreenOn(options: { on: boolean }): void {
-    void this.wake.keepOn(Boolean(options.on));
+    const on = Boolean(options.on);
+    void this.wake.keepOn(on);
+    if (on) {
+      this.wakeHeld ??= this.page.keep(() => void this.wake.keepOn(false, 'the page went'));
+    } else {
+      this.wakeHeld?.remove();
+      this.wakeHeld = undefined;
+    }
   }
 }
 

@@ -65,6 +65,18 @@ describe('device', () => {
     await phone.close();
   });
 
+  it('lets the screen dim again when the page that kept it on goes', async () => {
+    const phone = await probePhone();
+    const page = await phone.page('probe');
+    await page.evaluate(() => window.probe?.host.windows.openWin({ name: 'second', url: 'probe.html' }));
+    const second = await phone.page('second');
+    await second.evaluate(() => window.probe?.host.device.keepScreenOn({ on: true }));
+    await phone.waitForLog('screenWakeDidChange', { on: true });
+    await phone.back();
+    await phone.waitForLog('screenWakeDidChange', { on: false, reason: 'the page went' });
+    await phone.close();
+  });
+
   it.each([
     { case: 'silently', silent: true, confirm: undefined },
     { case: 'after the user agrees', silent: false, confirm: 'Close' },

@@ -6,9 +6,9 @@ export class ScreenWake {
 
   constructor(private readonly log: ShellLog) {}
 
-  async keepOn(on: boolean): Promise<void> {
+  async keepOn(on: boolean, reason?: string): Promise<void> {
     const available = 'wakeLock' in navigator;
-    this.log.add('screenWakeDidChange', { on, wakeLock: available });
+    this.log.add('screenWakeDidChange', { on, wakeLock: available, ...(reason ? { reason } : {}) });
     if (!on) {
       const lock = this.lock;
       this.lock = undefined;

@@ -6,7 +6,7 @@ import type { ShellServices } from '../services';
 import { appFiles, type FileStore } from './file-store';
 import { FS_SCHEME, PACKAGE_SCHEME, fsPath } from './fs-path';
 import { fetchPackageFile, packageFileUrl } from './package-files';
-import { WorkerMd5 } from './worker-md5';
+import { WorkerMd5 } from '../../widget/script/host/files/worker-md5';
 
 /** The app's files: `fs://` in the shell's store, `widget://` read from the built app package. */
 export class BrowserFiles implements FilesModule {

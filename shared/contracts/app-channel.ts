@@ -10,6 +10,7 @@ import type {
 } from '../channels';
 import { ADMIN_RIGHTS, type AdminRight } from '../admin-rights';
 import { MANAGED_COLUMNS, type ManagedColumn } from '../columns';
+import type { SelectableChannel } from '../quotes';
 import type { ChannelAdmin, RightValue, Subscriber } from '../subscribers';
 import {
   actingUser,
@@ -174,4 +175,11 @@ export const addchanneladmin = request({
   path: '/app/channel/addchanneladmin',
   fields: { openid: member, channel_id: key, mobile: typedMobile },
   answer: result(),
+});
+
+/** The channels the user manages, by name, with their image-text switch and the user's image-text right. */
+export const selectchannel = request({
+  path: '/app/channel/selectchannel',
+  fields: { openid: actingUser, pages: page, keyword: optional(keyword), channel_id: optional(key) },
+  answer: list<SelectableChannel>(),
 });

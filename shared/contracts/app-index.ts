@@ -10,6 +10,7 @@ import type { HelpEntry } from '../help';
 import { MANAGED_COLUMNS, MATERIAL_COLUMNS, type ColumnSwitchRecord } from '../columns';
 import { FOLDER_NAME_MAX, SPACE_FOLDER, type PhotoSpaceRow } from '../photo-space';
 import type { PosterTemplate } from '../posters';
+import type { QuotedSource } from '../quotes';
 import type { HotWord, QuickLaunchEntry, TeamVideoRow, VideoDetail } from '../stream';
 import type { TeamMember } from '../team-member';
 import { TEAM_ACCOUNT_LIMITS, type NewTeamAnswer } from '../teams';
@@ -267,4 +268,11 @@ export const setexample = request({
   path: '/app/index/setexample',
   fields: { keyid: key, status: oneOf(['0']) },
   answer: result(),
+});
+
+/** The post of a stream item (`serial_number`) that the quoting form starts from; `null` when there is none. */
+export const getrepeat = request({
+  path: '/app/index/getrepeat',
+  fields: { openid: actingUser, serial_number: text(64) },
+  answer: detail<QuotedSource>(),
 });

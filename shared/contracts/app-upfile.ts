@@ -1,5 +1,6 @@
 /** `/app/upfile/`: uploads into the file store and the look-up of a stored copy. */
 import type { ResultAnswer } from '../answers';
+import { AUDIO_NAME_MAX } from '../audio';
 import type { CheckInCard } from '../check-in';
 import type { CertificateAnswer } from '../teams';
 import type { VideoAnswer } from '../image-text';
@@ -33,6 +34,22 @@ export const upbase64file = request({
 export const contiexist = request({
   path: '/app/upfile/contiexist',
   fields: { file_md5: text(64) },
+  answer: result<UploadResult>(),
+});
+
+/**
+ * Registers the audio file gathered from its slices under its temporary name `tem_name`, when it holds what
+ * was sent: `file_size` bytes and, where the sender has one, the MD5 `file_md5`. `file_name` is the name the
+ * form shows, never a path.
+ */
+export const contiupover = request({
+  path: '/app/upfile/contiupover',
+  fields: {
+    file_name: optional(text(AUDIO_NAME_MAX)),
+    file_size: int({ min: 0, max: 2 ** 31 - 1 }),
+    file_md5: optional(text(64)),
+    tem_name: text(100),
+  },
   answer: result<UploadResult>(),
 });
 

@@ -1,9 +1,8 @@
 import { isSuccess } from '../../shared/answers';
 import { probe, upover } from '../../shared/contracts/upload';
 import { SLICE_BYTES, type HeldAnswer } from '../../shared/photo-space';
-import { openid, uniacid } from './session';
-import { rooturl } from './settings';
-import { post } from './transport';
+import { uniacid } from './session';
+import { post, postParts } from './transport';
 
 /** What one batch is given: the files as chosen, where they are filed, and who hears how far it got. */
 export interface SliceBatch {
@@ -96,24 +95,15 @@ async function uploadFile(
  * for no answer, a refusal, or a count the file cannot have.
  */
 async function sendSlice(file: File, offset: number, signal?: AbortSignal): Promise<number | undefined> {
-  const body = new FormData();
-  body.append('file', file.slice(offset, offset + SLICE_BYTES));
-  body.append('name', file.name);
-  body.append('filesize', String(file.size));
-  const user = openid();
-  let answer: unknown;
-  try {
-    const response = await fetch(`${rooturl()}/upload/up_video.php`, {
-      method: 'POST',
-      body,
-      headers: user ? { 'X-Openid': user } : {},
-      signal,
-    });
-    answer = await response.json();
-  } catch {
-    signal?.throwIfAborted();
-    return undefined;
-  }
+  const answer = await postParts(
+    '/upload/up_video.php',
+    [
+      ['file', file.slice(offset, offset + SLICE_BYTES)],
+      ['name', file.name],
+      ['filesize', String(file.size)],
+    ],
+    signal ? { signal } : {},
+  );
   if (typeof answer !== 'object' || answer === null) return undefined;
   const { result, size } = answer as HeldAnswer;
   return result === false ? undefined : heldBytes(size, file.size);

@@ -74,3 +74,34 @@ export async function post(
   setTimeout(() => controller.abort(), SYNC_TIMEOUT_MS);
   return whileBlocked(() => send(controller.signal));
 }
+
+/** The parts of a multipart body, in the order they go: texts, and files (`Blob`s) with no name of their own. */
+export type MultipartParts = ReadonlyArray<readonly [name: string, value: string | Blob]>;
+
+/**
+ * Posts a multipart body to an app-backend path, its parts in the order given, with the signed-in user in
+ * `X-Openid`, and answers the parsed JSON, or `undefined` when there is no answer (a network failure, an
+ * answer that is not JSON). An abort rejects with the signal's reason.
+ */
+export async function postParts(
+  path: string,
+  parts: MultipartParts,
+  options: { signal?: AbortSignal } = {},
+): Promise<unknown> {
+  const body = new FormData();
+  for (const [name, value] of parts) body.append(name, value);
+  const signedIn = host().storage.get('openid') ?? '';
+  const address = host().device.info().config.servers.rooturl + path;
+  try {
+    const response = await fetch(address, {
+      method: 'POST',
+      body,
+      headers: signedIn ? { 'X-Openid': signedIn } : {},
+      ...(options.signal ? { signal: options.signal } : {}),
+    });
+    return await response.json();
+  } catch {
+    options.signal?.throwIfAborted();
+    return undefined;
+  }
+}

@@ -5,6 +5,7 @@ import { isSuccess } from '../../shared/answers';
 import { TEMPORARY_NAME, VIDEO_PIECE_BYTES, videoTooLarge } from '../../shared/image-text';
 import { videoupover } from '../../shared/contracts/app-upfile';
 import { post } from './transport';
+import { uniqueToken } from './upload-token';
 
 /** Where a video is cut into its pieces; one video upload runs at a time. */
 export const CUT_FOLDER = 'fs://cutFiles';
@@ -12,8 +13,6 @@ export const CUT_FOLDER = 'fs://cutFiles';
 /** What picking a video came to, before its pieces go up. */
 export type VideoCheck =
   { ok: true; size: number } | { ok: false; reason: 'permission' | 'unreadable' | 'too-large' };
-
-let lastToken = '';
 
 /**
  * The temporary name of one upload: a token that never repeats in this page, a ".", and the picked file's
@@ -23,11 +22,7 @@ export function temporaryName(localPath: string): string {
   const name = localPath.slice(localPath.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
   const extension = dot >= 0 && /^[A-Za-z0-9]{1,8}$/.test(name.slice(dot + 1)) ? name.slice(dot + 1) : 'mp4';
-  let token: string;
-  do {
-    token = `${Date.now().toString(36)}${Math.floor(Math.random() * 0x1000000).toString(36)}`;
-  } while (token === lastToken);
-  lastToken = token;
+  const token = uniqueToken();
   const temporary = `${token}.${extension}`;
   return TEMPORARY_NAME.test(temporary) ? temporary : `${token}.mp4`;
 }

@@ -66,6 +66,11 @@ export function moreUpload(options: MoreUploadOptions) {
       return attachments.shown.map(storePathOf);
     },
     addImgUrl: (address: string) => attachments.addImgUrl(address),
+    /** Attaches a stored video with its cover, as a quoted post brings them. */
+    showVideo(videoPath: string, cover: string): void {
+      attachments._types = 'video';
+      attachments.setVideo(videoPath, cover);
+    },
     galleryImgs: () => galleryImgs(attachments),
     selectMorePics: () => selectMorePics(attachments),
     upimg: (list: string[]) => upimg(attachments, list),

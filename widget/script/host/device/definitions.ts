@@ -37,6 +37,6 @@ export interface DeviceModule {
   addListener(event: 'pause', listener: () => void): ListenerHandle;
   /** Closes the whole app; `silent` closes without asking. In the browser the shell shows a closed screen. */
   closeApp(options: { id: string; silent?: boolean }): void;
-  /** Keeps the screen from dimming while on. */
+  /** Keeps the screen from dimming while on; the page that turned it on going lets it dim again. */
   keepScreenOn(options: { on: boolean }): void;
 }

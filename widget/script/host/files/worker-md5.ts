@@ -1,4 +1,4 @@
-import { HostError } from '../../widget/script/host/errors';
+import { HostError } from '../errors';
 import { workerScriptUrl } from '../trusted-script-url';
 import type { Md5Answer, Md5Request } from './md5-worker';
 import md5WorkerUrl from './md5-worker?worker&url';

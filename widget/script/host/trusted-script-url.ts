@@ -1,7 +1,7 @@
-import { WORKER_POLICY } from '../shared/trusted-types';
+import { WORKER_POLICY } from '../../../shared/trusted-types';
 
 /**
- * The address of a script the shell runs in a worker. Where the content policy requires Trusted Types, a
+ * The address of a script the shell or a page runs in a worker. Where the content policy requires Trusted Types, a
  * worker takes only an address made by a policy, and this is the shell's one: it makes addresses of this
  * origin only. Without Trusted Types the address is used as it stands.
  */

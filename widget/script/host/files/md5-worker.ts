@@ -1,8 +1,8 @@
 import { createMD5, type IHasher } from 'hash-wasm';
 
 /**
- * The shell's MD5 of a file runs here, beside the shell's own thread: the shell reads the next slice of
- * the file while this one is hashed. One worker serves every MD5 in progress, each by its job number.
+ * An MD5 of a file runs here, beside the thread that reads the file (the shell's, or a page's), which reads
+ * its next bytes while these are hashed. One worker serves every MD5 in progress, each by its job number.
  */
 
 /** A slice of the job's file, in order; the end of the job, answered with its digest or dropped. */
