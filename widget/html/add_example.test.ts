@@ -100,7 +100,8 @@ describe('the composer', () => {
     typed(page, value);
     await page.settle();
     expect(sentMsgs(page)).toEqual([fragment]);
-    expect(page.$('.chat-content').textContent).toBe(words);
+    // The bubble is drawn once the page's sanitiser has loaded.
+    await vi.waitFor(() => expect(page.$('.chat-content').textContent).toBe(words));
     expect(page.$$('.chat-content img').map((img) => img.getAttribute('src'))).toEqual(
       fragment.includes('<img') ? ['../res/img/emotion/smile.png'] : [],
     );
