@@ -5,6 +5,9 @@ import type { SeedStep } from './index';
 import { newSerialNumber } from '../materials/serial-number';
 import { storeDemoFile } from './seed-files';
 
+/** The id of the team's older article. */
+export const OLDER_ARTICLE_ID = 900;
+
 /** The demo team's library beside its channels: short videos and pictures, its camp and an older article. */
 export const seedTeamLibrary: SeedStep = {
   name: 'team-library',
@@ -49,11 +52,14 @@ export const seedTeamLibrary: SeedStep = {
       camp.run(section, title, cover, summary, content, now),
     );
 
+    // The older article has an id of its own, whatever else is seeded before it, so that the device's
+    // "Screens" can open it.
     db.prepare(
-      `INSERT INTO articles (serial_number, channel_id, author_id, article_type, title, description, content,
-         thumb, team_id, created_at)
-       VALUES (?, NULL, ?, 1, ?, ?, ?, ?, 1, ?)`,
+      `INSERT INTO articles (id, serial_number, channel_id, author_id, article_type, title, description,
+         content, thumb, team_id, created_at)
+       VALUES (?, ?, NULL, ?, 1, ?, ?, ?, ?, 1, ?)`,
     ).run(
+      OLDER_ARTICLE_ID,
       newSerialNumber(),
       demoUserId(db, demoManager),
       '门店陈列的五个小技巧',

@@ -63,5 +63,5 @@ export const screenEntries: readonly ScreenEntry[] = [
   { name: 'video_image', page: 'html/material/video_image.html' },
   { name: 'novice', page: 'html/material/novice.html', params: [{ key: 'types', value: '0' }] },
   // The demo team's older article.
-  { name: 'prev_article', page: 'html/material/prev_article.html', params: [{ key: 'keyid', value: '5' }] },
+  { name: 'prev_article', page: 'html/material/prev_article.html', params: [{ key: 'keyid', value: '900' }] },
 ];
