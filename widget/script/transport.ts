@@ -25,9 +25,9 @@ export const SYNC_TIMEOUT_MS = 20_000;
  * Posts a request's form fields to its backend (form-encoded, as a multipart body, or in the address's query
  * where its peer reads them there) and answers the parsed JSON (or the text of a plain answer), or `undefined`
  * when there is no answer (a network failure, an answer that is not JSON). Where the contract names the
- * acting user, the
- * stored `openid` goes out as the field `openid`. Requests to the app backend carry the signed-in user in the
- * header `X-Openid` too, so the backend knows who acts also when the `openid` field names another member.
+ * acting user, the stored `openid` goes out as the field `openid`. Requests to the app backend carry the
+ * signed-in user in the header `X-Openid` too, so the backend knows who acts also when the `openid` field
+ * names another member.
  */
 export async function post<C extends Contract>(
   contract: C,
@@ -79,24 +79,26 @@ export async function post(
 export type MultipartParts = ReadonlyArray<readonly [name: string, value: string | Blob]>;
 
 /**
- * Posts a multipart body to an app-backend path, its parts in the order given, with the signed-in user in
- * `X-Openid`, and answers the parsed JSON, or `undefined` when there is no answer (a network failure, an
- * answer that is not JSON). An abort rejects with the signal's reason.
+ * Posts a multipart body, its parts in the order given, and answers the parsed JSON, or `undefined` when there
+ * is no answer (a network failure, an answer that is not JSON). A path goes to the app backend with the
+ * signed-in user in `X-Openid`; a whole `address` (an upload address beside a page) goes as it is, naming
+ * nobody. An abort rejects with the signal's reason.
  */
 export async function postParts(
-  path: string,
+  target: string | { address: string },
   parts: MultipartParts,
   options: { signal?: AbortSignal } = {},
 ): Promise<unknown> {
   const body = new FormData();
   for (const [name, value] of parts) body.append(name, value);
   const signedIn = host().storage.get('openid') ?? '';
-  const address = host().device.info().config.servers.rooturl + path;
+  const toBackend = typeof target === 'string';
+  const address = toBackend ? host().device.info().config.servers.rooturl + target : target.address;
   try {
     const response = await fetch(address, {
       method: 'POST',
       body,
-      headers: signedIn ? { 'X-Openid': signedIn } : {},
+      headers: toBackend && signedIn ? { 'X-Openid': signedIn } : {},
       ...(options.signal ? { signal: options.signal } : {}),
     });
     return await response.json();

@@ -1,4 +1,5 @@
 import type { EditorUploadAnswer } from '../../../shared/link-material';
+import { postParts } from '../transport';
 
 /**
  * Lets the user choose one file of the types `accept` names, with a file input of its own each time, so the
@@ -34,14 +35,7 @@ export type EditorUploadOutcome = { url: string } | { msg: string } | undefined;
  * file's address (an http(s) one, else none), `status` 0 its `msg`.
  */
 export async function uploadEditorFile(address: string, file: File): Promise<EditorUploadOutcome> {
-  const body = new FormData();
-  body.append('file', file);
-  let answer: EditorUploadAnswer;
-  try {
-    answer = (await (await fetch(address, { method: 'POST', body })).json()) as EditorUploadAnswer;
-  } catch {
-    return undefined;
-  }
+  const answer = (await postParts({ address }, [['file', file]])) as EditorUploadAnswer | undefined;
   if (typeof answer !== 'object' || answer === null) return undefined;
   if (String(answer.status) === '0') return { msg: typeof answer.msg === 'string' ? answer.msg : '' };
   return isWebAddress(answer.url) ? { url: answer.url } : undefined;
