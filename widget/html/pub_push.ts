@@ -4,7 +4,6 @@ import { STREAM_ITEM_TYPES, type StreamItem } from '../../shared/stream';
 import { publishedCards } from '../stream/published-card';
 import { chooseFrom } from '../script/choices';
 import { loadEmotions } from '../script/emotion';
-import { host } from '../script/host';
 import { hideLoading, showLoading, toast } from '../script/indicators';
 import { inputDialog } from '../script/input-dialog';
 import { createList } from '../script/list';
@@ -12,6 +11,7 @@ import { page } from '../script/page';
 import { part } from '../script/parts';
 import { uniacid } from '../script/session';
 import { post } from '../script/transport';
+import { pullToRefresh, refreshDone } from '../script/pull-refresh';
 import { openWin } from '../script/windows';
 
 /** The list is put back on its first page this long after the refresh header is let go. */
@@ -96,10 +96,9 @@ box.addEventListener('scroll', () => {
 page('pub_push', {
   expose: { setDefault: () => list.setDefault() },
   ready() {
-    const { windows } = host();
-    windows.setRefreshHeader({ textDown: '下拉刷新', textUp: '松开刷新', showTime: false }, () => {
+    pullToRefresh(() => {
       setTimeout(() => {
-        windows.refreshHeaderDone();
+        refreshDone();
         list.setDefault();
       }, REFRESH_AFTER_MS);
     });
