@@ -141,8 +141,9 @@ describe('audio and quotes', () => {
     const player = await member.phone.page('prev_audio');
     const played = await member.phone.waitForLog('audioDidPlay', { win: 'prev_audio' });
     expect(String(played.fields.path)).toMatch(/\/store\/upload\/audio\/\d{8}\/[0-9a-f]{24}\.webm$/);
-    // The recording's length was written into it, so the player knows it.
-    await expect.poll(() => player.locator('.audio-length').textContent()).toMatch(/^00:0[34]$/);
+    // The recording's length was written into it, so the player knows it: about the three seconds the clock
+    // counted, less the moment the microphone takes to start on a busy machine.
+    await expect.poll(() => player.locator('.audio-length').textContent()).toMatch(/^00:0[234]$/);
     await member.phone.close();
   });
 
