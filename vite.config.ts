@@ -95,7 +95,7 @@ export default defineConfig({
               // vocabulary) travels as one file, so a page waits for a few files instead of twenty.
               name: 'library',
               test: /node_modules[\\/]lit-html[\\/]|widget[\\/]script[\\/]|shared[\\/]/,
-              minShareCount: 8,
+              minShareCount: 12,
             },
           ],
         },

@@ -4,7 +4,7 @@ import { getcity, getprovince, saveaddress } from '../../../shared/contracts/mal
 import type { MallArea } from '../../../shared/mall';
 import { busyButton } from '../../script/busy-button';
 import { toast } from '../../script/indicators';
-import { buyer } from '../../script/mall';
+import { buyer } from '../../shop/mall';
 import { page } from '../../script/page';
 import { part } from '../../script/parts';
 import { post } from '../../script/transport';

@@ -4,7 +4,7 @@ import { delbuycar, saveordergoods } from '../../../shared/contracts/do-actions'
 import { getbuycart } from '../../../shared/contracts/mall';
 import { fenOf, yuanText, type CartLine } from '../../../shared/mall';
 import { toast } from '../../script/indicators';
-import { buyer, goodsPictureUrl, price } from '../../script/mall';
+import { buyer, goodsPictureUrl, price } from '../../shop/mall';
 import { page, param } from '../../script/page';
 import { part } from '../../script/parts';
 import { createTicks } from '../../script/ticks';

@@ -3,7 +3,7 @@ import { isSuccess, text } from '../../../shared/answers';
 import { getorderdtl, uporder } from '../../../shared/contracts/mall';
 import { busyButton } from '../../script/busy-button';
 import { toast } from '../../script/indicators';
-import { buyer, MALL_STORE_ID, orderBlock } from '../../script/mall';
+import { buyer, MALL_STORE_ID, orderBlock } from '../../shop/mall';
 import { page, param } from '../../script/page';
 import { part } from '../../script/parts';
 import { post } from '../../script/transport';

@@ -3,7 +3,7 @@ import { text } from '../../../shared/answers';
 import { getgoodslist } from '../../../shared/contracts/mall';
 import type { MallGoods } from '../../../shared/mall';
 import { hideLoading, showLoading } from '../../script/indicators';
-import { goodsPictureUrl, MALL_STORE_ID, price } from '../../script/mall';
+import { goodsPictureUrl, MALL_STORE_ID, price } from '../../shop/mall';
 import { page } from '../../script/page';
 import { part } from '../../script/parts';
 import { post } from '../../script/transport';

@@ -4,7 +4,7 @@ import { getorder } from '../../../shared/contracts/mall';
 import type { MallOrder } from '../../../shared/mall';
 import { host } from '../../script/host';
 import { createList } from '../../script/list';
-import { buyer, orderBlock } from '../../script/mall';
+import { buyer, orderBlock } from '../../shop/mall';
 import { page, param } from '../../script/page';
 import { part } from '../../script/parts';
 import { post } from '../../script/transport';

@@ -1,6 +1,6 @@
 import { render } from 'lit-html';
 import { getorderdtl } from '../../../shared/contracts/mall';
-import { buyer, orderBlock } from '../../script/mall';
+import { buyer, orderBlock } from '../../shop/mall';
 import { page, param } from '../../script/page';
 import { part } from '../../script/parts';
 import { post } from '../../script/transport';

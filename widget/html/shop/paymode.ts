@@ -6,7 +6,7 @@ import { fenOf, type PayWay } from '../../../shared/mall';
 import { busyButton } from '../../script/busy-button';
 import { host } from '../../script/host';
 import { toast } from '../../script/indicators';
-import { buyer } from '../../script/mall';
+import { buyer } from '../../shop/mall';
 import { page, param } from '../../script/page';
 import { part, parts } from '../../script/parts';
 import { post } from '../../script/transport';

@@ -4,7 +4,7 @@ import { deladdress } from '../../../shared/contracts/do-actions';
 import { getaddress } from '../../../shared/contracts/mall';
 import type { DeliveryAddress } from '../../../shared/mall';
 import { confirmed } from '../../script/choices';
-import { buyer } from '../../script/mall';
+import { buyer } from '../../shop/mall';
 import { page } from '../../script/page';
 import { part } from '../../script/parts';
 import { createTicks } from '../../script/ticks';

@@ -3,7 +3,7 @@ import { isSuccess, text } from '../../../shared/answers';
 import { getgoodsdtl, saveorder } from '../../../shared/contracts/mall';
 import type { MallGoods } from '../../../shared/mall';
 import { busyButton } from '../../script/busy-button';
-import { buyer, goodsPictureUrl, MALL_STORE_ID, price } from '../../script/mall';
+import { buyer, goodsPictureUrl, MALL_STORE_ID, price } from '../../shop/mall';
 import { page, param } from '../../script/page';
 import { part } from '../../script/parts';
 import { richText } from '../../script/rich-text';

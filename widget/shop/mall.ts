@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { text } from '../../shared/answers';
 import type { MallOrder, MallOrderLine } from '../../shared/mall';
-import { openid } from './session';
-import { mallSite } from './settings';
+import { openid } from '../script/session';
+import { mallSite } from '../script/settings';
 
 /** The mall store the app orders from. */
 export const MALL_STORE_ID = '1';
