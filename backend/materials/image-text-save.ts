@@ -57,6 +57,37 @@ export const repeatCheck =
   "SELECT id FROM imagetexts WHERE author_id = ? AND material_type = ? AND pagesn = ? AND pagesn != ''";
 
 /**
+ * What a post keeps of its form, as named parameters of an insert: the video's cover only for a video, the
+ * goods box only when it is on.
+ */
+export function postColumns(form: ImageTextForm) {
+  const goods = form.syncs === '1';
+  return {
+    tags: form.tags,
+    title: form.title,
+    remark: form.remark,
+    content: form.content,
+    resp_img: form.tags === 'video' ? form.resp_img : '',
+    pagesn: form.pagesn,
+    syncs: goods ? 1 : 0,
+    is_watermark: form.is_watermark === '1' ? 1 : 0,
+    ext_number: goods ? form.ext_number : '',
+    ext_in_price: goods ? form.ext_in_price : '',
+    ext_mem_price: goods ? form.ext_mem_price : '',
+    ext_sale_price: goods ? form.ext_sale_price : '',
+    ext_size_desc: goods ? form.ext_size_desc : '',
+  };
+}
+
+/** The columns of `postColumns`, in an insert's column list and as its named values. */
+export const POST_COLUMNS =
+  'tags, title, remark, content, resp_img, pagesn, syncs, is_watermark, ext_number, ext_in_price, ' +
+  'ext_mem_price, ext_sale_price, ext_size_desc';
+export const POST_VALUES =
+  '@tags, @title, @remark, @content, @resp_img, @pagesn, @syncs, @is_watermark, @ext_number, @ext_in_price, ' +
+  '@ext_mem_price, @ext_sale_price, @ext_size_desc';
+
+/**
  * Stores an image-text material (or a notice) for its author, in the channel whose column they may manage,
  * or in none: then it lies in no manager's list. The same author, `pagesn` and kind make one material: a
  * save sent again from the same opening of a form answers the material it made the first time.
@@ -77,36 +108,23 @@ export function saveImageText(
         { id: number } | undefined;
       if (earlier) return { saved: true, id: earlier.id, made: false };
     }
-    const goods = form.syncs === '1';
     const id = Number(
       db
         .prepare(
-          `INSERT INTO imagetexts (serial_number, channel_id, author_id, material_type, tags, title, remark, content,
-             resp_img, pagesn, syncs, is_watermark, ext_number, ext_in_price, ext_mem_price, ext_sale_price,
-             ext_size_desc, receiver_ids, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO imagetexts (serial_number, channel_id, author_id, material_type, ${POST_COLUMNS},
+             receiver_ids, created_at)
+           VALUES (@serial_number, @channel_id, @author_id, @material_type, ${POST_VALUES}, @receiver_ids,
+             @created_at)`,
         )
-        .run(
-          newSerialNumber(),
-          channelId,
-          authorId,
-          materialType,
-          form.tags,
-          form.title,
-          form.remark,
-          form.content,
-          form.tags === 'video' ? form.resp_img : '',
-          form.pagesn,
-          goods ? 1 : 0,
-          form.is_watermark === '1' ? 1 : 0,
-          goods ? form.ext_number : '',
-          goods ? form.ext_in_price : '',
-          goods ? form.ext_mem_price : '',
-          goods ? form.ext_sale_price : '',
-          goods ? form.ext_size_desc : '',
-          materialType === ImageTextKind.notice ? form.ids : '',
-          Date.now(),
-        ).lastInsertRowid,
+        .run({
+          serial_number: newSerialNumber(),
+          channel_id: channelId,
+          author_id: authorId,
+          material_type: materialType,
+          ...postColumns(form),
+          receiver_ids: materialType === ImageTextKind.notice ? form.ids : '',
+          created_at: Date.now(),
+        }).lastInsertRowid,
     );
     return { saved: true, id, made: true };
   })();

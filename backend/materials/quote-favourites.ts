@@ -1,6 +1,13 @@
 import { ImageTextKind } from '../../shared/material-kinds';
 import type { Db } from '../db/database';
-import { imageTextProblem, type ImageTextForm, type SaveOutcome } from './image-text-save';
+import {
+  imageTextProblem,
+  POST_COLUMNS,
+  POST_VALUES,
+  postColumns,
+  type ImageTextForm,
+  type SaveOutcome,
+} from './image-text-save';
 
 /**
  * Keeps a quoted post, as the quoting form edited it, among the user's favourites: in no channel and no
@@ -19,31 +26,13 @@ export function keepQuote(db: Db, userId: number, form: ImageTextForm): SaveOutc
         .get(userId, form.pagesn) as number | undefined;
       if (earlier !== undefined) return { saved: true, id: earlier, made: false };
     }
-    const goods = form.syncs === '1';
     const id = Number(
       db
         .prepare(
-          `INSERT INTO quote_favourites (user_id, pagesn, tags, title, remark, content, resp_img, syncs,
-             is_watermark, ext_number, ext_in_price, ext_mem_price, ext_sale_price, ext_size_desc, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO quote_favourites (user_id, ${POST_COLUMNS}, created_at)
+           VALUES (@user_id, ${POST_VALUES}, @created_at)`,
         )
-        .run(
-          userId,
-          form.pagesn,
-          form.tags,
-          form.title,
-          form.remark,
-          form.content,
-          form.tags === 'video' ? form.resp_img : '',
-          goods ? 1 : 0,
-          form.is_watermark === '1' ? 1 : 0,
-          goods ? form.ext_number : '',
-          goods ? form.ext_in_price : '',
-          goods ? form.ext_mem_price : '',
-          goods ? form.ext_sale_price : '',
-          goods ? form.ext_size_desc : '',
-          Date.now(),
-        ).lastInsertRowid,
+        .run({ user_id: userId, ...postColumns(form), created_at: Date.now() }).lastInsertRowid,
     );
     return { saved: true, id, made: true };
   })();
