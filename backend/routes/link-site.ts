@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
@@ -8,7 +7,7 @@ import { ok, refuse } from '../answers';
 import { LINK_FILES, storeLinkPicture, type LinkStore } from '../link-site/link-files';
 import { saveLinkMaterial } from '../link-site/link-materials';
 import { route } from '../route';
-import { STORED_FILE_MAX_AGE_MS } from './store';
+import { serveStoredFiles } from './store';
 
 /** The largest thumbnail the site takes. */
 const THUMBNAIL_MAX_BYTES = 10 * 1024 * 1024;
@@ -30,16 +29,7 @@ export default async function linkSiteRoutes(app: FastifyInstance): Promise<void
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: THUMBNAIL_MAX_BYTES, files: 1, fields: 10 },
   });
-  await app.register(fastifyStatic, {
-    root: join(store.dir, LINK_FILES),
-    prefix: `/${LINK_FILES}/`,
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    maxAge: STORED_FILE_MAX_AGE_MS,
-    immutable: true,
-  });
+  await serveStoredFiles(app, join(store.dir, LINK_FILES), `/${LINK_FILES}/`);
 
   // Made by the host (`NativeFileUpload`): the picture as the part `file`.
   app.post('/default/upfile/upwater', async (request) => {
