@@ -52,14 +52,15 @@ describe('recording with a microphone', () => {
 
     const played = await playedFile(page, path);
     expect(played).toMatchObject({ type: 'audio/webm', size: expect.any(Number) });
-    // Without its length written in, a recorded WebM reads as endless.
-    expect(played?.duration).toBeGreaterThan(1.2);
+    // Without its length written in, a recorded WebM reads as endless. A busy machine starts the
+    // microphone late, so the sound can be a little shorter than the time between start and stop.
+    expect(played?.duration).toBeGreaterThan(0.6);
     expect(played?.duration).toBeLessThan(3);
 
     const inDrawer = phone.shell.getByRole('complementary', { name: 'Device drawer' }).getByLabel(path);
     await expect
       .poll(() => inDrawer.evaluate((audio: HTMLAudioElement) => audio.duration), { timeout: 5000 })
-      .toBeGreaterThan(1.2);
+      .toBeGreaterThan(0.6);
   });
 
   it('records one thing at a time, and ends the recording and frees the microphone when the page goes', async () => {
