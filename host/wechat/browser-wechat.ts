@@ -1,9 +1,6 @@
 import { HostError } from '../../widget/script/host/errors';
-import type {
-  WeChatModule,
-  WeChatPayOptions,
-  WeChatScene,
-} from '../../widget/script/host/wechat/definitions';
+import type { WeChatPayParameters } from '../../shared/mall';
+import type { WeChatModule, WeChatScene } from '../../widget/script/host/wechat/definitions';
 import { appFiles, type FileStore } from '../files/file-store';
 import type { ModuleSetup } from '../module-setup';
 import { weChatApp, type WeChatApp } from './wechat-app';
@@ -54,7 +51,7 @@ export class BrowserWeChat implements WeChatModule {
     });
   }
 
-  async pay(options: WeChatPayOptions): Promise<{ status: boolean }> {
+  async pay(options: WeChatPayParameters): Promise<{ status: boolean }> {
     this.requireInstalled();
     return { status: await this.app.pay(options) };
   }

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
-import type { WeChatPayOptions, WeChatScene } from '../../widget/script/host/wechat/definitions';
+import type { WeChatPayParameters } from '../../shared/mall';
+import type { WeChatScene } from '../../widget/script/host/wechat/definitions';
 import { PaymentScreen } from '../payment/payment-screen';
 import type { PanelSection } from '../panel/device-panel';
 import type { Overlay } from '../screen/overlays';
@@ -76,7 +77,7 @@ export class WeChatApp {
    * WeChat Pay: the pay screen of the payment the prepay id (`orderId`) names, as the payment side holds it;
    * true only once the side has confirmed it.
    */
-  async pay(options: WeChatPayOptions): Promise<boolean> {
+  async pay(options: WeChatPayParameters): Promise<boolean> {
     const outcome = await this.payScreen.pay({
       side: 'wechat',
       id: String(options.orderId),

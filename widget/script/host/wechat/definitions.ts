@@ -1,14 +1,6 @@
-export type WeChatScene = 'session' | 'timeline';
+import type { WeChatPayParameters } from '../../../../shared/mall';
 
-export interface WeChatPayOptions {
-  apiKey: string;
-  orderId: string;
-  mchId: string;
-  nonceStr: string;
-  timeStamp: string;
-  package: string;
-  sign: string;
-}
+export type WeChatScene = 'session' | 'timeline';
 
 /**
  * The WeChat SDK, configured from the app configuration (app id, universal link). In the browser a shell
@@ -27,5 +19,5 @@ export interface WeChatModule {
     contentUrl: string;
   }): Promise<void>;
   /** WeChat Pay; `status` truthy = paid. */
-  pay(options: WeChatPayOptions): Promise<{ status: boolean }>;
+  pay(options: WeChatPayParameters): Promise<{ status: boolean }>;
 }
