@@ -1,3 +1,5 @@
+import { addTime } from '../times';
+
 /** The dates of check-ins: "YYYY-MM-DD", the phone's local date, counted in whole days. */
 
 const DAY_MS = 86_400_000;
@@ -22,8 +24,7 @@ export function dateOfDay(day: number): string {
 
 /** The server's own date now, in its time zone. */
 export function serverDate(now = new Date()): string {
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+  return addTime(now.getTime()).slice(0, 10);
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { StreamItem } from '../../shared/stream';
 import { subscribedChannelCondition } from '../channels/subscribers';
 import type { Db } from '../db/database';
+import { addTime } from '../times';
 import { shareControl } from './share-control';
 
 /** How many items one page of the stream holds. */
@@ -125,7 +126,5 @@ function itemsOf(
 
 /** "MM-DD HH:MM" in the server's time zone: the card reads the month and day off its first five characters. */
 export function streamTime(at: number): string {
-  const date = new Date(at);
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${two(date.getMonth() + 1)}-${two(date.getDate())} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return addTime(at).slice(5);
 }
