@@ -8,6 +8,7 @@ import { startSystem, type Phone } from '../../e2e/harness';
 import { AUDIO_SLICE_BYTES } from '../../shared/audio';
 import { benchUser } from './bench-seed';
 import { median, type Figure } from './figures';
+import { timed } from './request-timing';
 
 const MD5_BYTES = 100 * 1_048_576;
 const SLICED_BYTES = 12 * 1_048_576;
@@ -33,30 +34,6 @@ function finishedAfter(
       context.off('requestfinished', onFinished);
       resolve(performance.now() - started);
     };
-    context.on('requestfinished', onFinished);
-  });
-}
-
-/** The milliseconds from the first request that `starts` to the answer of the `nth` that `ends`. */
-function timed(
-  context: BrowserContext,
-  starts: (request: Request) => boolean,
-  ends: (request: Request) => boolean,
-  nth = 1,
-): Promise<number> {
-  return new Promise((resolve) => {
-    let started: number | undefined;
-    let seen = 0;
-    const onRequest = (request: Request): void => {
-      if (started === undefined && starts(request)) started = performance.now();
-    };
-    const onFinished = (request: Request): void => {
-      if (started === undefined || !ends(request) || ++seen < nth) return;
-      context.off('request', onRequest);
-      context.off('requestfinished', onFinished);
-      resolve(performance.now() - started);
-    };
-    context.on('request', onRequest);
     context.on('requestfinished', onFinished);
   });
 }

@@ -2,42 +2,18 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BrowserContext, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 import { fixturePrefix } from '../../e2e/fixture-server';
 import { startSystem } from '../../e2e/harness';
 import { SLICE_BYTES } from '../../shared/photo-space';
 import { benchUser } from './bench-seed';
 import { median, type Figure } from './figures';
+import { timed } from './request-timing';
 
 const FILE_BYTES = 50 * 1_048_576;
 const RUNS = 3;
 /** The photo space's upload in slices must reach this share of the speed of one plain POST of the file. */
 const SLICE_SPEED_BUDGET = 0.4;
-
-/**
- * The milliseconds from the first request that `starts` to the end of the answer to the first that `ends`,
- * as the browser reports them to this process: the page itself is not asked, so nothing is timed in it.
- */
-function timed(
-  context: BrowserContext,
-  starts: (request: Request) => boolean,
-  ends: (request: Request) => boolean,
-): Promise<number> {
-  return new Promise((resolve) => {
-    let started: number | undefined;
-    const onRequest = (request: Request): void => {
-      if (started === undefined && starts(request)) started = performance.now();
-    };
-    const onFinished = (request: Request): void => {
-      if (started === undefined || !ends(request)) return;
-      context.off('request', onRequest);
-      context.off('requestfinished', onFinished);
-      resolve(performance.now() - started);
-    };
-    context.on('request', onRequest);
-    context.on('requestfinished', onFinished);
-  });
-}
 
 /** The fields of a form request to the upload address; none for a slice, whose bytes are not read here. */
 function uploadForm(request: Request): URLSearchParams {
@@ -101,12 +77,7 @@ export async function sliceUploadFigures(): Promise<{ figures: Figure[]; notes: 
       plain.push(await post);
 
       // For scale: as many bare requests of a slice each, one after another, cost the browser this much.
-      let answered = 0;
-      const requests = timed(
-        phone.context,
-        toSink,
-        (request) => toSink(request) && ++answered === FILE_BYTES / SLICE_BYTES,
-      );
+      const requests = timed(phone.context, toSink, toSink, FILE_BYTES / SLICE_BYTES);
       await phone.shell.evaluate(
         async ({ sink, size, slice }) => {
           const blob = new Blob([new Uint8Array(size)]);
